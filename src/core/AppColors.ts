@@ -1,0 +1,14 @@
+/** Colours as 32-bit values 0xAARRGGBB, and their CSS form. */
+export const AppColors = {
+  /** Behind the loading spinner of a thumbnail. */
+  placeholder: 0xff8c34f7,
+};
+
+/** A 0xAARRGGBB colour as a CSS colour. */
+export function cssColor(argb: number): string {
+  const a = ((argb >>> 24) & 0xff) / 255;
+  const r = (argb >>> 16) & 0xff;
+  const g = (argb >>> 8) & 0xff;
+  const b = argb & 0xff;
+  return `rgba(${r}, ${g}, ${b}, ${Number(a.toFixed(3))})`;
+}

@@ -1,0 +1,35 @@
+import type { MethodCall } from '../platform/MethodChannel';
+import { NativeEvent } from './NativeMethods';
+import { nativeEvents } from './nativeChannel';
+
+type EventHandler = (call: MethodCall) => void;
+
+/**
+ * Routes the calls of the native-to-app channel to their handlers by
+ * method name. Handlers start their work and are not awaited; every call is
+ * answered with null, or with an error when its handler throws.
+ */
+export class NativeEventDispatcher {
+  static onDownloadProgress: EventHandler = () => {};
+  static onDownloadError: EventHandler = () => {};
+  static onPlayerStatus: EventHandler = () => {};
+  static onPlayerStopped: EventHandler = () => {};
+  static onPipModeChanged: EventHandler = () => {};
+
+  static register(): void {
+    nativeEvents.setMethodCallHandler((call) => NativeEventDispatcher.onMethodCall(call));
+  }
+
+  static async onMethodCall(call: MethodCall): Promise<null> {
+    const table: ReadonlyArray<[string, EventHandler]> = [
+      [NativeEvent.downloadManagerInfo, NativeEventDispatcher.onDownloadProgress],
+      [NativeEvent.downloadManagerError, NativeEventDispatcher.onDownloadError],
+      [NativeEvent.exoPlayerStatusInfo, NativeEventDispatcher.onPlayerStatus],
+      [NativeEvent.exoPlayerStopped, NativeEventDispatcher.onPlayerStopped],
+      [NativeEvent.pictureInPictureMode, NativeEventDispatcher.onPipModeChanged],
+    ];
+    const entry = table.find(([name]) => name === call.method);
+    entry?.[1](call);
+    return null;
+  }
+}

@@ -1,0 +1,150 @@
+import { createContext, type ReactNode, useContext, useEffect, useReducer, useRef, useState } from 'react';
+import {
+  AppNavigator,
+  type AppNavigatorState,
+  type AppRoute,
+  type BackGuard,
+  type BuildContext,
+} from './AppNavigator';
+import styles from './NavigatorView.module.css';
+
+const RouteContext = createContext<AppRoute | null>(null);
+
+/** The route a component is shown in. */
+export function useRoute(): AppRoute | null {
+  return useContext(RouteContext);
+}
+
+/** Re-renders on every change of the page stack. */
+export function useNavigatorChanges(navigator: AppNavigatorState = AppNavigator.navigatorKey.state): void {
+  const [, bump] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => navigator.subscribe(bump), [navigator]);
+}
+
+/** Whether the component's route is the top of the stack. */
+export function useIsCurrentRoute(): boolean {
+  const route = useRoute();
+  const navigator = AppNavigator.navigatorKey.state;
+  useNavigatorChanges(navigator);
+  return route !== null && navigator.isCurrent(route);
+}
+
+/** Installs a guard on the system back action of the component's route. */
+export function useBackGuard(guard: BackGuard | null): void {
+  const route = useRoute();
+  const latest = useRef(guard);
+  latest.current = guard;
+  useEffect(() => {
+    if (route === null || latest.current === null) return;
+    route.backGuard = () => (latest.current ? latest.current() : true);
+    return () => {
+      route.backGuard = null;
+    };
+  }, [route]);
+}
+
+function currentSize() {
+  return { width: window.innerWidth, height: window.innerHeight };
+}
+
+/** The screen size, following resizes and rotations. */
+export function useScreenSize(): { width: number; height: number } {
+  const [size, setSize] = useState(currentSize);
+  useEffect(() => {
+    const onResize = () => setSize(currentSize());
+    window.addEventListener('resize', onResize);
+    return () => window.removeEventListener('resize', onResize);
+  }, []);
+  return size;
+}
+
+/** The context of a component: the app navigator, the screen size and the language. */
+export function useBuildContext(): BuildContext {
+  const size = useScreenSize();
+  const key = AppNavigator.navigatorKey;
+  const languageCode = (navigator.language || 'en').split(/[-_]/)[0].toLowerCase();
+  return { navigator: key.state, size, languageCode };
+}
+
+interface NavigatorViewProps {
+  /** Built once, as the first route, when the stack is empty. */
+  initialRoute: () => AppRoute;
+  /** Wraps the whole stack (the connectivity strip of the root component). */
+  wrap?: (content: ReactNode) => ReactNode;
+}
+
+/** Draws the page stack of `AppNavigator.navigatorKey`. */
+export function NavigatorView({ initialRoute, wrap }: NavigatorViewProps) {
+  const key = AppNavigator.navigatorKey;
+  const navigator = key.state;
+  useNavigatorChanges(navigator);
+  const [started] = useState(() => {
+    if (navigator.routes.length === 0) navigator.push(initialRoute());
+    return true;
+  });
+
+  useEffect(() => {
+    AppNavigator.navigatorKey.attach(true);
+    return () => AppNavigator.navigatorKey.attach(false);
+  }, []);
+
+  const routes = navigator.routes;
+  let topPage = -1;
+  for (let i = routes.length - 1; i >= 0; i--) {
+    if (routes[i].kind === 'page') {
+      topPage = i;
+      break;
+    }
+  }
+  const content = (
+    <div className={styles.stack} data-started={started}>
+      {routes.map((route, index) => (
+        <RouteFrame
+          key={route.id}
+          route={route}
+          hidden={index < topPage}
+          onTop={index === routes.length - 1}
+          navigator={navigator}
+        />
+      ))}
+    </div>
+  );
+  return <>{wrap ? wrap(content) : content}</>;
+}
+
+interface RouteFrameProps {
+  route: AppRoute;
+  hidden: boolean;
+  onTop: boolean;
+  navigator: AppNavigatorState;
+}
+
+function RouteFrame({ route, hidden, onTop, navigator }: RouteFrameProps) {
+  const [element] = useState(() => route.build());
+  const body = <RouteContext.Provider value={route}>{element}</RouteContext.Provider>;
+  if (route.kind === 'page') {
+    return (
+      <div
+        className={styles.page}
+        hidden={hidden}
+        aria-hidden={hidden || undefined}
+        data-route-name={route.name}
+        data-route-top={onTop || undefined}
+      >
+        {body}
+      </div>
+    );
+  }
+  const closeOnBarrier = () => {
+    if (route.barrierDismissible && navigator.isCurrent(route)) navigator.pop();
+  };
+  return (
+    <div
+      className={route.kind === 'sheet' ? styles.sheetLayer : styles.dialogLayer}
+      data-route-top={onTop || undefined}
+    >
+      <div className={styles.barrier} onClick={closeOnBarrier} />
+      <div className={route.kind === 'sheet' ? styles.sheet : styles.dialog}>{body}</div>
+    </div>
+  );
+}

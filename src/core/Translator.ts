@@ -1,0 +1,60 @@
+import type { BuildContext } from './AppNavigator';
+import { translationTables } from './translationTables';
+
+/** Locales the app supports, in order; any other device language resolves to the first. */
+export const supportedLanguageCodes = ['en', 'ar', 'tr'] as const;
+
+/** The supported language a device language resolves to. */
+export function resolveLanguageCode(deviceLanguage: string): string {
+  const code = deviceLanguage.split(/[-_]/)[0].toLowerCase();
+  return (supportedLanguageCodes as readonly string[]).includes(code) ? code : 'en';
+}
+
+/** Looks texts up by "group.entry" in the table of one language. */
+export class Translator {
+  static readonly tables = translationTables;
+
+  constructor(readonly languageCode: string) {}
+
+  /** The translator of a context's language. A supported language without a table reads English. */
+  static of(context: Pick<BuildContext, 'languageCode'>): Translator {
+    const code = resolveLanguageCode(context.languageCode);
+    return new Translator(code in Translator.tables ? code : 'en');
+  }
+
+  /** "-1-" for a key that is not two dot-separated parts, "-2-" for a missing text. */
+  translate(key: string): string {
+    const parts = key.split('.');
+    if (parts.length !== 2) return '-1-';
+    const [group, entry] = parts;
+    const text = Translator.tables[this.languageCode]?.[group]?.[entry];
+    return typeof text === 'string' && Object.hasOwn(Translator.tables[this.languageCode][group], entry)
+      ? text
+      : '-2-';
+  }
+}
+
+/** Makes the translator of a locale available; only languages with a table are supported. */
+export const TranslatorDelegate = {
+  isSupported(languageCode: string): boolean {
+    const code = languageCode.toLowerCase();
+    return code === 'en' || code === 'tr';
+  },
+  load(languageCode: string): Promise<Translator> {
+    return Promise.resolve(new Translator(languageCode.toLowerCase()));
+  },
+  shouldReload(): boolean {
+    return false;
+  },
+};
+
+/** The device language's translator. */
+export function deviceTranslator(): Translator {
+  const language = typeof navigator !== 'undefined' ? navigator.language : 'en';
+  return Translator.of({ languageCode: language || 'en' });
+}
+
+/** Shorthand for `Translator.of(context).translate(key)`. */
+export function tr(context: Pick<BuildContext, 'languageCode'>, key: string): string {
+  return Translator.of(context).translate(key);
+}

@@ -1,0 +1,61 @@
+/**
+ * Settings of the build. Every value can be overridden through Vite's
+ * `import.meta.env` at build time; the defaults point at the local backend
+ * on loopback (see local-backend/).
+ */
+
+const env: Partial<ImportMetaEnv> = (import.meta as { env?: ImportMetaEnv }).env ?? {};
+
+function text(value: string | undefined, fallback: string): string {
+  return value !== undefined && value !== '' ? value : fallback;
+}
+
+function int(value: string | undefined, fallback: number): number {
+  const parsed = value === undefined ? Number.NaN : Number.parseInt(value, 10);
+  return Number.isFinite(parsed) && parsed > 0 ? parsed : fallback;
+}
+
+const localBackend = 'http://127.0.0.1:8787';
+
+export const settings = {
+  /** Title of the app, shown and logged as "appName". */
+  appTitle: 'Velmo Dravin',
+  /** Application identifier; also the prefix of both native channels. */
+  appId: 'app.velmo.dravin',
+  /** Version text logged with every analytics event. */
+  versionText: 'v3.0.00',
+  /** Backend base address, ending in "/v2". */
+  backendBaseUrl: text(env.VITE_BACKEND_BASE_URL, `${localBackend}/v2`),
+  /** Public address the connectivity monitor probes. */
+  connectivityProbeAddress: text(env.VITE_CONNECTIVITY_PROBE_URL, `${localBackend}/probe`),
+  /** Online suggestions; "__QUERY__" and "__COUNTRY_CODE__" are filled in. */
+  suggestionUrlTemplate: text(
+    env.VITE_SUGGESTION_URL_TEMPLATE,
+    `${localBackend}/suggest?client=app&q=__QUERY__&gl=__COUNTRY_CODE__`,
+  ),
+  /** Scheme of the media flow address ("https://" unless the build says otherwise). */
+  mediaFlowScheme: text(env.VITE_MEDIA_FLOW_SCHEME, 'https://'),
+  /** Suffix of the native-to-app channel; must match the native side. */
+  nativeEventChannelSuffix: text(env.VITE_NATIVE_EVENT_CHANNEL_SUFFIX, 'to_app'),
+  /** File name of the local database. */
+  databaseFileName: `Velmo_Dravin${text(env.VITE_DATABASE_FILE_SUFFIX, '_store')}.db`,
+  /** Application identifier of the push service. */
+  pushAppId: text(env.VITE_PUSH_APP_ID, '5d1f7c2e-8a4b-4e0f-9c3d-6b2a1e7f9d40'),
+  /** Store identifiers of the app. */
+  androidStoreId: text(env.VITE_ANDROID_STORE_ID, 'app.velmo.dravin'),
+  iosStoreId: text(env.VITE_IOS_STORE_ID, '6470000000'),
+  /** Value of the "X-Version" request header. */
+  xVersion: text(env.VITE_X_VERSION, '1231'),
+  /** Base address of the stand-ins for the hosted services (analytics, crashes, ads, push). */
+  servicesBaseUrl: text(env.VITE_SERVICES_BASE_URL, `${localBackend}/__services`),
+  /** Time-out of every backend request, in milliseconds. */
+  httpTimeoutMs: int(env.VITE_HTTP_TIMEOUT_MS, 15_000),
+  /** Time-out of the connectivity probe, in milliseconds. */
+  probeTimeoutMs: int(env.VITE_PROBE_TIMEOUT_MS, 5_000),
+} as const;
+
+/** Name of the channel from the app to its native side. */
+export const toNativeChannelName = `${settings.appId}/to_native`;
+
+/** Name of the channel from the native side to the app. */
+export const nativeEventChannelName = `${settings.appId}/${settings.nativeEventChannelSuffix}`;

@@ -1,0 +1,44 @@
+import { nativeEventChannelName, toNativeChannelName } from '../core/settings';
+import { browserNativeEnd, type MethodCall, PlatformException } from '../platform/channelTransport';
+
+export type NativeMethodHandler = (args: unknown, call: MethodCall) => Promise<unknown> | unknown;
+
+/**
+ * The browser's native side: answers the calls of "app.velmo.dravin/to_native"
+ * by method name and reports back on the native-to-app channel.
+ */
+export class NativeHost {
+  private static readonly handlers = new Map<string, NativeMethodHandler>();
+  private static installed = false;
+
+  /** Sets the handler of one method, replacing an earlier one. */
+  static handle(method: string, handler: NativeMethodHandler): void {
+    NativeHost.handlers.set(method, handler);
+  }
+
+  static install(): void {
+    if (NativeHost.installed) return;
+    NativeHost.installed = true;
+    browserNativeEnd.setHandler(toNativeChannelName, async (call) => {
+      const handler = NativeHost.handlers.get(call.method);
+      if (handler === undefined) throw new PlatformException('notImplemented', call.method);
+      return handler(call.arguments, call);
+    });
+  }
+
+  /** Calls a method of the app's native-event channel; a failed answer is only printed. */
+  static async emit(method: string, argument?: unknown): Promise<unknown> {
+    try {
+      return await browserNativeEnd.invoke(nativeEventChannelName, method, argument ?? null);
+    } catch (error) {
+      console.warn(`native event ${method} was not taken`, error);
+      return null;
+    }
+  }
+}
+
+/** Reads the argument list of a call as texts. */
+export function textArgs(args: unknown): string[] {
+  if (!Array.isArray(args)) return [];
+  return args.map((a) => (typeof a === 'string' ? a : String(a)));
+}

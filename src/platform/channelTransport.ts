@@ -1,0 +1,131 @@
+import { Capacitor, registerPlugin } from '@capacitor/core';
+
+export interface MethodCall {
+  readonly method: string;
+  readonly arguments: unknown;
+}
+
+export type MethodCallHandler = (call: MethodCall) => Promise<unknown> | unknown;
+
+/** The error answer of a method call. */
+export class PlatformException extends Error {
+  constructor(
+    readonly code: string,
+    message?: string,
+    readonly details?: unknown,
+  ) {
+    super(message ?? code);
+    this.name = 'PlatformException';
+  }
+}
+
+/** No handler is set on the other end of the channel. */
+export class MissingPluginException extends PlatformException {
+  constructor(channel: string, method: string) {
+    super('MISSING_PLUGIN', `No implementation found for method ${method} on channel ${channel}`);
+    this.name = 'MissingPluginException';
+  }
+}
+
+/** One end of the message link between the app and its native side. */
+export interface ChannelEnd {
+  invoke(channel: string, method: string, args: unknown): Promise<unknown>;
+  setHandler(channel: string, handler: MethodCallHandler | null): void;
+}
+
+/** Messages cross the link as copies, the way the platform's encoding would carry them. */
+function copy<T>(value: T): T {
+  return value === undefined ? value : structuredClone(value);
+}
+
+class LoopbackEnd implements ChannelEnd {
+  readonly handlers = new Map<string, MethodCallHandler>();
+  peer!: LoopbackEnd;
+
+  async invoke(channel: string, method: string, args: unknown): Promise<unknown> {
+    const message = copy(args);
+    // Deliver on a later turn, as a platform message would arrive.
+    await new Promise<void>((resolve) => setTimeout(resolve, 0));
+    const handler = this.peer.handlers.get(channel);
+    if (handler === undefined) throw new MissingPluginException(channel, method);
+    try {
+      return copy(await handler({ method, arguments: message }));
+    } catch (error) {
+      if (error instanceof PlatformException) throw error;
+      throw new PlatformException('error', error instanceof Error ? error.message : String(error), error);
+    }
+  }
+
+  setHandler(channel: string, handler: MethodCallHandler | null): void {
+    if (handler === null) this.handlers.delete(channel);
+    else this.handlers.set(channel, handler);
+  }
+}
+
+function loopbackPair(): { app: LoopbackEnd; native: LoopbackEnd } {
+  const app = new LoopbackEnd();
+  const native = new LoopbackEnd();
+  app.peer = native;
+  native.peer = app;
+  return { app, native };
+}
+
+interface ChannelPlugin {
+  invoke(options: { channel: string; method: string; args: unknown }): Promise<{ result: unknown }>;
+  answer(options: { callId: string; result?: unknown; error?: string }): Promise<void>;
+  addListener(
+    event: 'methodCall',
+    listener: (call: { callId: string; channel: string; method: string; args: unknown }) => void,
+  ): Promise<unknown>;
+}
+
+/** On a device the link is a Capacitor plugin of the app's Android side. */
+class DeviceEnd implements ChannelEnd {
+  private readonly plugin = registerPlugin<ChannelPlugin>('VelmoChannel');
+  private readonly handlers = new Map<string, MethodCallHandler>();
+  private listening = false;
+
+  async invoke(channel: string, method: string, args: unknown): Promise<unknown> {
+    try {
+      const answer = await this.plugin.invoke({ channel, method, args });
+      return answer.result;
+    } catch (error) {
+      throw new PlatformException('error', error instanceof Error ? error.message : String(error), error);
+    }
+  }
+
+  setHandler(channel: string, handler: MethodCallHandler | null): void {
+    if (handler === null) this.handlers.delete(channel);
+    else this.handlers.set(channel, handler);
+    if (this.listening) return;
+    this.listening = true;
+    void this.plugin.addListener('methodCall', (call) => {
+      void this.dispatch(call);
+    });
+  }
+
+  private async dispatch(call: { callId: string; channel: string; method: string; args: unknown }) {
+    const handler = this.handlers.get(call.channel);
+    try {
+      if (handler === undefined) throw new MissingPluginException(call.channel, call.method);
+      const result = await handler({ method: call.method, arguments: call.args });
+      await this.plugin.answer({ callId: call.callId, result: result ?? null });
+    } catch (error) {
+      await this.plugin.answer({ callId: call.callId, error: String(error) });
+    }
+  }
+}
+
+const loopback = loopbackPair();
+
+/** Whether the app runs on a device with its real native side. */
+export const onDevice = Capacitor.isNativePlatform();
+
+/** The app's end of the link. */
+export const appEnd: ChannelEnd = onDevice ? new DeviceEnd() : loopback.app;
+
+/**
+ * The browser's native-side end of the link: `src/native/` and the local
+ * service adapters attach their handlers here.
+ */
+export const browserNativeEnd: ChannelEnd = loopback.native;

@@ -1,0 +1,59 @@
+import { settings } from '../core/settings';
+
+/**
+ * Local layer in place of the hosted analytics service and crash reporter.
+ * Events, screen views and crash reports are posted to the local backend's
+ * stand-in, where tests can read them back. Nothing here ever throws at the
+ * caller: a failed post is dropped.
+ */
+
+function post(path: string, body: unknown): Promise<void> {
+  if (typeof fetch === 'undefined') return Promise.resolve();
+  return fetch(`${settings.servicesBaseUrl}${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+    keepalive: true,
+  }).then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
+let coreReady: Promise<void> | null = null;
+
+export const HostedAnalytics = {
+  /** Initialises the service's core once; later calls answer the same promise. */
+  initializeCore(): Promise<void> {
+    coreReady ??= Promise.resolve();
+    return coreReady;
+  },
+  logEvent(name: string, parameters: Record<string, unknown>): Promise<void> {
+    return post('/analytics/events', { name, parameters, at: Date.now() });
+  },
+  logScreenView(screenName: string): Promise<void> {
+    return post('/analytics/screens', { screenName, at: Date.now() });
+  },
+};
+
+let collectionEnabled = false;
+
+export const CrashReporter = {
+  setCollectionEnabled(enabled: boolean): Promise<void> {
+    collectionEnabled = enabled;
+    return Promise.resolve();
+  },
+  get collectionEnabled(): boolean {
+    return collectionEnabled;
+  },
+  recordError(error: unknown, stack?: string, fatal = false): Promise<void> {
+    if (!collectionEnabled) return Promise.resolve();
+    const message = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+    return post('/crashes', {
+      message,
+      stack: stack ?? (error instanceof Error ? error.stack : undefined),
+      fatal,
+      at: Date.now(),
+    });
+  },
+};
