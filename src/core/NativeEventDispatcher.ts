@@ -1,4 +1,5 @@
 import type { MethodCall } from '../platform/MethodChannel';
+import { onPipModeChanged } from '../playback/PipModeController';
 import { NativeEvent } from './NativeMethods';
 import { nativeEvents } from './nativeChannel';
 
@@ -14,7 +15,7 @@ export class NativeEventDispatcher {
   static onDownloadError: EventHandler = () => {};
   static onPlayerStatus: EventHandler = () => {};
   static onPlayerStopped: EventHandler = () => {};
-  static onPipModeChanged: EventHandler = () => {};
+  static onPipModeChanged: EventHandler = onPipModeChanged;
 
   static register(): void {
     nativeEvents.setMethodCallHandler((call) => NativeEventDispatcher.onMethodCall(call));
