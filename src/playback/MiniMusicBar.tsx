@@ -1,0 +1,4 @@
+/** The bar of the playing music; draws nothing while nothing plays. */
+export function MiniMusicBar() {
+  return null;
+}

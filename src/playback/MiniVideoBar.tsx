@@ -1,0 +1,4 @@
+/** The bar of the playing video; draws nothing while no video plays. */
+export function MiniVideoBar() {
+  return null;
+}
