@@ -52,6 +52,7 @@ let testDirectory: string | null = null;
 
 function nodeFiles(node: NodeModules): DatabaseFiles {
   let ownDirectory: string | null = null;
+  const madeDirectories = new Set<string>();
   return {
     async directory() {
       if (testDirectory !== null) return testDirectory;
@@ -73,7 +74,11 @@ function nodeFiles(node: NodeModules): DatabaseFiles {
       }
     },
     async write(path, bytes) {
-      await node.fs.promises.mkdir(node.path.dirname(path), { recursive: true });
+      const parent = node.path.dirname(path);
+      if (!madeDirectories.has(parent)) {
+        await node.fs.promises.mkdir(parent, { recursive: true });
+        madeDirectories.add(parent);
+      }
       const temporary = `${path}.writing`;
       await node.fs.promises.writeFile(temporary, bytes);
       await node.fs.promises.rename(temporary, path);
