@@ -1,5 +1,80 @@
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+
+// The dev server's own module instances, as the app uses them.
+type TranslatorModule = typeof import('../src/core/Translator');
+type PipModule = typeof import('../src/playback/PipModeController');
+type DatabaseModule = typeof import('../src/core/LocalDatabase');
+type PreferencesModule = typeof import('../src/core/AppPreferences');
+
+/** A text looked up by the app's own translator of the browser language. */
+function deviceText(page: Page, key: string): Promise<string> {
+  return page.evaluate(
+    (k) =>
+      import('/src/core/Translator.ts' as string).then((m: TranslatorModule) =>
+        m.deviceTranslator().translate(k),
+      ),
+    key,
+  );
+}
+
+function pipMode(page: Page): Promise<boolean | null> {
+  return page.evaluate(() =>
+    import('/src/playback/PipModeController.ts' as string).then((m: PipModule) => m.pipModeController.value),
+  );
+}
 
 test('the app starts on the splash route', async ({ app }) => {
   await expect(app.locator('[data-route-name="/splash"]')).toBeVisible();
+});
+
+test('a native event sent through the browser transport reaches its handler', async ({ app }) => {
+  await expect(app.locator('[data-route-name="/splash"]')).toBeVisible();
+  expect(await pipMode(app)).toBe(false);
+  expect(await app.evaluate(() => window.__velmoNative?.emit('PICTURE_IN_PICTURE_MODE', true))).toBeNull();
+  expect(await pipMode(app)).toBe(true);
+  await app.evaluate(() => window.__velmoNative?.emit('PICTURE_IN_PICTURE_MODE', false));
+  expect(await pipMode(app)).toBe(false);
+});
+
+for (const [locale, ok, search] of [
+  ['tr-TR', 'TAMAM', 'ARA'],
+  ['en-US', 'OK', 'SEARCH'],
+  ['de-DE', 'OK', 'SEARCH'],
+  ['ar', 'OK', 'SEARCH'],
+] as const) {
+  test.describe(`browser language ${locale}`, () => {
+    test.use({ locale });
+
+    test(`texts are looked up in the ${ok === 'TAMAM' ? 'Turkish' : 'English'} table`, async ({ app }) => {
+      expect(await deviceText(app, 'global.ok')).toBe(ok);
+      expect(await deviceText(app, 'homeScreen.search')).toBe(search);
+      expect(await deviceText(app, 'global')).toBe('-1-');
+      expect(await deviceText(app, 'global.nothing')).toBe('-2-');
+    });
+  });
+}
+
+test('the search history and the preferences outlive a reload', async ({ app }) => {
+  await app.evaluate(async () => {
+    const { LocalDatabase }: DatabaseModule = await import('/src/core/LocalDatabase.ts' as string);
+    const { AppPreferences }: PreferencesModule = await import('/src/core/AppPreferences.ts' as string);
+    await Promise.all([
+      LocalDatabase.saveSearchedText("Guns N' Roses"),
+      LocalDatabase.saveSearchedText('Tarkan'),
+    ]);
+    await Promise.all([AppPreferences.addClickedNotice(7), AppPreferences.addClickedNotice(8)]);
+    await AppPreferences.setMuteMusicOnCall(true);
+  });
+  await app.reload();
+  const kept = await app.evaluate(async () => {
+    const { LocalDatabase }: DatabaseModule = await import('/src/core/LocalDatabase.ts' as string);
+    const { AppPreferences }: PreferencesModule = await import('/src/core/AppPreferences.ts' as string);
+    return {
+      history: (await LocalDatabase.searchHistory('')).map((entry) => entry.searchedText).sort(),
+      notices: await AppPreferences.getClickedNotices(),
+      mute: await AppPreferences.getMuteMusicOnCall(),
+    };
+  });
+  expect(kept).toEqual({ history: ["Guns N' Roses", 'Tarkan'], notices: ['7', '8'], mute: true });
 });

@@ -10,6 +10,11 @@ export function resolveLanguageCode(deviceLanguage: string): string {
   return (supportedLanguageCodes as readonly string[]).includes(code) ? code : 'en';
 }
 
+/** A table's own member only: "constructor" or "toString" are not texts. */
+function own<T>(record: Readonly<Record<string, T>>, key: string): T | undefined {
+  return Object.hasOwn(record, key) ? record[key] : undefined;
+}
+
 /** Looks texts up by "group.entry" in the table of one language. */
 export class Translator {
   static readonly tables = translationTables;
@@ -27,10 +32,10 @@ export class Translator {
     const parts = key.split('.');
     if (parts.length !== 2) return '-1-';
     const [group, entry] = parts;
-    const text = Translator.tables[this.languageCode]?.[group]?.[entry];
-    return typeof text === 'string' && Object.hasOwn(Translator.tables[this.languageCode][group], entry)
-      ? text
-      : '-2-';
+    const table = own(Translator.tables, this.languageCode);
+    const entries = table === undefined ? undefined : own(table, group);
+    const text = entries === undefined ? undefined : own(entries, entry);
+    return typeof text === 'string' ? text : '-2-';
   }
 }
 

@@ -1,9 +1,32 @@
 import { DataController } from '../core/DataController';
+import { LocalDatabase } from '../core/LocalDatabase';
 import { lazyGlobal } from '../core/lazyGlobal';
+import type { NotificationRecord } from './NotificationRecord';
 
-/** The stored notifications, newest first. */
-export class NotificationInbox extends DataController<unknown[], void> {
-  protected override async fetch(_requestId: string): Promise<void> {}
+/** What the inbox reads and deletes. */
+export type NotificationSource = Pick<typeof LocalDatabase, 'notifications' | 'deleteNotification'>;
+
+/** Pause before a load reads the stored notifications. */
+export const inboxLoadDelayMs = 1500;
+
+/** The stored notifications, newest first; absent until the first listing. */
+export class NotificationInbox extends DataController<NotificationRecord[], void> {
+  constructor(private readonly source: NotificationSource = LocalDatabase) {
+    super();
+  }
+
+  protected override async fetch(requestId: string): Promise<void> {
+    await new Promise<void>((resolve) => setTimeout(resolve, inboxLoadDelayMs));
+    const list = await this.source.notifications();
+    this.publish(list, { requestId });
+  }
+
+  /** Deletes one stored notification and publishes the new list at once. */
+  async delete(id: number): Promise<void> {
+    await this.source.deleteNotification(id);
+    const list = await this.source.notifications();
+    this.publish(list, { force: true });
+  }
 }
 
 export const notificationInbox = lazyGlobal('notificationInbox', () => new NotificationInbox());

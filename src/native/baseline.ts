@@ -30,11 +30,23 @@ export function installBaseline(): void {
   NativeHost.handle(NativeMethod.openSettings, none);
   NativeHost.handle(NativeMethod.openIntent, (args) => {
     const [link] = textArgs(args);
-    if (link && typeof window !== 'undefined') window.open(link, '_blank', 'noopener');
+    if (isOpenableLink(link) && typeof window !== 'undefined') window.open(link, '_blank', 'noopener');
     return null;
   });
 }
 
 function notificationsAllowed(): boolean {
   return typeof Notification !== 'undefined' && Notification.permission === 'granted';
+}
+
+/** Links to other apps and the web leave the app; script, data and local addresses never open. */
+export function isOpenableLink(link: string | undefined): link is string {
+  if (!link) return false;
+  try {
+    return !['javascript:', 'data:', 'vbscript:', 'blob:', 'file:', 'about:'].includes(
+      new URL(link).protocol,
+    );
+  } catch {
+    return false;
+  }
 }

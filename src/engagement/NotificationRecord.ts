@@ -1,0 +1,45 @@
+import { NotificationPayload } from '../core/NotificationPayload';
+import type { SqlRow } from '../platform/sqlite';
+import { AppUtils } from './AppUtils';
+import { type NotificationMessageType, notificationMessageTypeIndexes } from './NotificationMessageType';
+
+function integer(row: SqlRow, column: string): number {
+  const value = row[column];
+  if (typeof value !== 'number' || !Number.isInteger(value))
+    throw new TypeError(`"${column}" is not an integer`);
+  return value;
+}
+
+function payloadOf(row: SqlRow): NotificationPayload {
+  const text = row.payload;
+  if (typeof text !== 'string') throw new TypeError('"payload" is not a text');
+  const json: unknown = JSON.parse(text);
+  if (typeof json !== 'object' || json === null || Array.isArray(json)) {
+    throw new TypeError('"payload" is not a JSON object');
+  }
+  return NotificationPayload.fromJson(json as Record<string, unknown>);
+}
+
+/** One stored notification of "tablenotifications". */
+export class NotificationRecord {
+  constructor(
+    readonly id: number,
+    readonly payload: NotificationPayload,
+    readonly createdAt: number,
+    readonly notificationType: NotificationMessageType,
+  ) {}
+
+  /** A row of "tablenotifications"; fails on a bad payload, kind or column type. */
+  static fromRow(row: SqlRow): NotificationRecord {
+    const id = integer(row, '_id');
+    const payload = payloadOf(row);
+    const type = integer(row, 'notificationType');
+    if (!notificationMessageTypeIndexes.includes(type)) throw new RangeError(`no notification kind ${type}`);
+    return new NotificationRecord(id, payload, integer(row, 'createdAt'), type as NotificationMessageType);
+  }
+
+  /** The creation date, "dd.MM.yyyy" in the device's time zone. */
+  get dateText(): string {
+    return AppUtils.dateText(this.createdAt);
+  }
+}
