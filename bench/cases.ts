@@ -1,4 +1,5 @@
 import { Translator } from '../src/core/Translator';
+import { backendAnswerCases } from './backendAnswers';
 import type { BenchCase } from './harness';
 import { medianTime, ratio } from './harness';
 
@@ -21,4 +22,5 @@ export const cases: BenchCase[] = [
       return { lines: [`translate of ${keys.length} keys x200: ${ratio(lookups, baseline)} a Map lookup`] };
     },
   },
+  ...backendAnswerCases,
 ];

@@ -1,4 +1,3 @@
-import { gcm } from '@noble/ciphers/aes.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { utf8ToBytes } from '@noble/hashes/utils.js';
 import { v1 as uuidv1 } from 'uuid';
@@ -7,6 +6,7 @@ import { debugPrint } from '../core/debugPrint';
 import { settings } from '../core/settings';
 import { platformLocaleName } from '../platform/device';
 import { type HttpTransport, httpTransport } from '../platform/http';
+import { aesGcmDecrypt } from './aesGcm';
 import { EndpointUrl, type HttpClientApiUrl } from './HttpClientApiUrl';
 import { hexToBytes } from './hexCodec';
 import { decodeMessagePack } from './messagePack';
@@ -166,7 +166,7 @@ export class ApiClient {
     const second = body.indexOf(':', first + 1);
     const nonce = hexToBytes(body.slice(first + 1, second < 0 ? undefined : second)).reverse();
     const sealed = hexToBytes(body.slice(0, first));
-    const plain = gcm(aesKey, nonce).decrypt(sealed);
+    const plain = await aesGcmDecrypt(aesKey, nonce, sealed);
     const value = decodeMessagePack(plain);
     if (!isApiMap(value)) throw new Error('the answer is not a map');
     return value;
