@@ -44,7 +44,7 @@ const entries: ReadonlyArray<readonly [string, string | undefined, number]> = [
   ['Marmara Blue', 'Harbor Echo', 203],
   ['Lantern Festival', 'The Lantern Rooms', 257],
   ['Café Ümraniye', 'Velvet Junction', 189],
-  ['Yıldız Tozu ✨', 'Gece Treni', 222],
+  ['Yıldız Tozu ★', 'Gece Treni', 222],
   ['Tren Garı Blues', 'Kasetçi Nuri', 296],
   ['Kar Yağarken Ankara', 'Anadolu Rüzgârı', 244],
   ['Ferry to Büyükada', 'Harbor Echo', 267],
