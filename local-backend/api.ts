@@ -36,7 +36,14 @@ const recordedLimit = 500;
 function record(state: BackendState, request: Request): void {
   const headers: Record<string, string> = {};
   for (const [name, value] of Object.entries(request.headers)) {
-    if (value !== undefined) headers[name] = Array.isArray(value) ? value.join(', ') : value;
+    if (value === undefined) continue;
+    // The key material is kept out of the record; its presence is enough for tests.
+    headers[name] =
+      name === 'x-secret' || name === 'x-key'
+        ? '(key material)'
+        : Array.isArray(value)
+          ? value.join(', ')
+          : value;
   }
   state.requests.push({
     method: request.method,
