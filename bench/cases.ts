@@ -1,4 +1,5 @@
 import { Translator } from '../src/core/Translator';
+import { backendAnswerCases } from './backendAnswers';
 import { databaseCase } from './database';
 import type { BenchCase } from './harness';
 import { medianTime, ratio } from './harness';
@@ -23,4 +24,5 @@ export const cases: BenchCase[] = [
     },
   },
   databaseCase,
+  ...backendAnswerCases,
 ];

@@ -1,8 +1,9 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { addBackendRoutes } from './api';
 import { Router, sendJson, sendText, wrapRequest } from './http';
 import { addServiceRoutes } from './services';
-import { type BackendState, newState, resetState } from './state';
+import { type BackendState, type FaultMode, newState, resetState } from './state';
 
 export interface LocalBackendOptions {
   port?: number;
@@ -25,6 +26,23 @@ const corsHeaders = {
   'Access-Control-Max-Age': '600',
 };
 
+const faultModes: readonly FaultMode[] = [
+  'status',
+  'timeout',
+  'badTag',
+  'badNonce',
+  'duplicateRequestId',
+  'noRequestId',
+];
+
+interface FaultRequest {
+  mode?: string;
+  times?: number;
+  always?: boolean;
+  path?: string;
+  status?: number;
+}
+
 function isLoopback(address: string | undefined): boolean {
   return address === '127.0.0.1' || address === '::1' || address === '::ffff:127.0.0.1';
 }
@@ -39,6 +57,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     if (state.offline) sendText(response, 503, 'offline');
     else sendText(response, 200, 'ok');
   });
+  addBackendRoutes(router, state);
   addServiceRoutes(router, state);
 
   // Test controls, answered only to loopback peers.
@@ -50,6 +69,31 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     const body = await request.json<{ offline?: boolean }>();
     state.offline = body?.offline !== false;
     sendJson(response, 200, { offline: state.offline });
+  });
+  router.post('/__control/restricted', async (request, response) => {
+    const body = await request.json<{ restricted?: boolean }>();
+    state.restricted = body?.restricted !== false;
+    sendJson(response, 200, { restricted: state.restricted });
+  });
+  router.post('/__control/fault', async (request, response) => {
+    const body = await request.json<FaultRequest>();
+    if (body?.mode === 'none') {
+      state.faults = [];
+      return sendJson(response, 200, { faults: state.faults });
+    }
+    if (body === null || !faultModes.includes(body.mode as FaultMode)) {
+      return sendJson(response, 400, { error: `mode must be one of none, ${faultModes.join(', ')}` });
+    }
+    state.faults.push({
+      mode: body.mode as FaultMode,
+      remaining: body.always === true ? Number.POSITIVE_INFINITY : Math.max(1, body.times ?? 1),
+      ...(typeof body.path === 'string' ? { path: body.path } : {}),
+      status: body.status ?? 500,
+    });
+    sendJson(response, 200, { faults: state.faults.length });
+  });
+  router.get('/__control/requests', (_request, response) => {
+    sendJson(response, 200, state.requests);
   });
 
   const server: Server = createServer((raw, response) => {

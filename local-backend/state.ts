@@ -1,14 +1,49 @@
+/** Ways the next backend answers can go wrong, set by the test controls. */
+export type FaultMode = 'status' | 'timeout' | 'badTag' | 'badNonce' | 'duplicateRequestId' | 'noRequestId';
+
+export interface Fault {
+  readonly mode: FaultMode;
+  /** Answers still to spoil; Infinity until the faults are cleared. */
+  remaining: number;
+  /** Only requests below "/v2" + this path (such as "/config"); every answer when absent. */
+  readonly path?: string;
+  /** Status of the `status` mode. */
+  readonly status: number;
+}
+
+export interface RecordedRequest {
+  readonly method: string;
+  readonly path: string;
+  readonly query: string;
+  /** Header names in lower case. */
+  readonly headers: Record<string, string>;
+  readonly at: number;
+}
+
 /** Everything the local backend remembers; test controls change it. */
 export interface BackendState {
   /** The connectivity probe answers 503 while set. */
   offline: boolean;
+  /** The configuration answers the restricted ("blinded") mode while set. */
+  restricted: boolean;
+  faults: Fault[];
+  /** The last backend, media and suggestion requests, oldest first. */
+  requests: RecordedRequest[];
   analyticsEvents: unknown[];
   screenViews: unknown[];
   crashReports: unknown[];
 }
 
 export function newState(): BackendState {
-  return { offline: false, analyticsEvents: [], screenViews: [], crashReports: [] };
+  return {
+    offline: false,
+    restricted: false,
+    faults: [],
+    requests: [],
+    analyticsEvents: [],
+    screenViews: [],
+    crashReports: [],
+  };
 }
 
 export function resetState(state: BackendState): void {

@@ -1,0 +1,26 @@
+import type { ApiMap } from './ApiClient';
+import { ConfigData } from './ConfigData';
+import { ConfigUrls } from './ConfigUrls';
+import { readMap, readMapList } from './configReading';
+import { FixedPlaylist } from './FixedPlaylist';
+
+/** The loaded configuration. */
+export class ConfigResponse {
+  constructor(
+    readonly urls: ConfigUrls | null,
+    readonly data: ConfigData | null,
+    readonly fixedPlaylists: readonly FixedPlaylist[],
+    /** The restricted mode; set by the configuration loader. */
+    public isBlinded = false,
+  ) {}
+
+  /** Reads a decrypted configuration answer; throws `ConfigFormatError` on an invalid one. */
+  static fromJson(map: ApiMap): ConfigResponse {
+    const urlsMap = readMap(map, 'urls');
+    const dataMap = readMap(map, 'data');
+    const urls = urlsMap === null ? null : ConfigUrls.fromJson(urlsMap);
+    const data = dataMap === null ? null : ConfigData.fromJson(dataMap);
+    const fixedPlaylists = readMapList(map, 'fixed_data', FixedPlaylist.fromJson);
+    return new ConfigResponse(urls, data, fixedPlaylists);
+  }
+}
