@@ -1,6 +1,7 @@
 import { Translator } from '../src/core/Translator';
 import type { BenchCase } from './harness';
 import { medianTime, ratio } from './harness';
+import { startupCase } from './startup';
 
 /** Every benchmark case; later cases are added to this list. */
 export const cases: BenchCase[] = [
@@ -21,4 +22,5 @@ export const cases: BenchCase[] = [
       return { lines: [`translate of ${keys.length} keys x200: ${ratio(lookups, baseline)} a Map lookup`] };
     },
   },
+  startupCase,
 ];

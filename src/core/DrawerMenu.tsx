@@ -1,5 +1,3 @@
-import { IonIcon, IonRippleEffect } from '@ionic/react';
-import { chevronDown, chevronForward } from 'ionicons/icons';
 import { createElement, type ReactElement, type ReactNode, useEffect, useState } from 'react';
 import logoUrl from '../../assets/svg/logo.svg';
 import { ContactCenterScreen } from '../engagement/ContactCenterScreen';
@@ -10,6 +8,7 @@ import { AppNavigator } from './AppNavigator';
 import styles from './DrawerMenu.module.css';
 import { debugPrint } from './debugPrint';
 import { framePreferences } from './framePreferences';
+import { Glyph } from './Glyph';
 import { LabeledToggle } from './LabeledToggle';
 import { useBuildContext } from './NavigatorView';
 import { ScreenScale } from './ScreenScale';
@@ -58,9 +57,8 @@ function MenuRow({ leading, label, counter, trailing, onTap, leadingWidth, paddi
     );
   }
   return (
-    <button type="button" className={`${styles.row} ion-activatable`} style={{ padding }} onClick={onTap}>
+    <button type="button" className={styles.row} style={{ padding }} onClick={onTap}>
       {inner}
-      <IonRippleEffect />
     </button>
   );
 }
@@ -110,9 +108,9 @@ export function DrawerMenu() {
       tint={tint}
     />
   );
-  const arrow = <IonIcon icon={chevronForward} className={`${styles.arrow} rtl-mirror`} aria-hidden="true" />;
+  const arrow = <Glyph name="chevronForward" size={20} color="#ffffff" mirrorInRtl />;
   const sectionArrow = (open: boolean) =>
-    open ? <IonIcon icon={chevronDown} className={styles.arrow} aria-hidden="true" /> : arrow;
+    open ? <Glyph name="chevronDown" size={20} color="#ffffff" /> : arrow;
   const row = (props: Omit<MenuRowProps, 'leadingWidth' | 'padding'>) => (
     <MenuRow {...props} leadingWidth={w(7)} padding={rowPadding} />
   );

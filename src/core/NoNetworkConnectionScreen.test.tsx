@@ -16,12 +16,14 @@ beforeEach(async () => {
   vi.useFakeTimers();
   probe.mockReset();
   probe.mockResolvedValue(false);
-  const [navigatorModule, viewModule, pageModule, lifecycle] = await Promise.all([
+  const [navigatorModule, viewModule, pageModule, lifecycle, routes] = await Promise.all([
     import('./AppNavigator'),
     import('./NavigatorView'),
     import('./NoNetworkConnectionScreen'),
     import('../platform/lifecycle'),
+    import('./routes'),
   ]);
+  await routes.preloadPages();
   AppNavigator = navigatorModule.AppNavigator;
   emitLifecycle = lifecycle.emitLifecycleStateForTests;
   render(

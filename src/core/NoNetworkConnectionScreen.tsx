@@ -1,9 +1,8 @@
-import { IonIcon } from '@ionic/react';
-import { chevronForward } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import headerUrl from '../../assets/svg/network_connection_error_header.svg';
 import { probeConnectivity } from './connectivity';
 import { DialogPage } from './DialogPage';
+import { Glyph } from './Glyph';
 import { useBuildContext, useRoute } from './NavigatorView';
 import styles from './NoNetworkConnectionScreen.module.css';
 import { ResumeObserver } from './ResumeObserver';
@@ -112,11 +111,7 @@ export function NoNetworkConnectionScreen() {
             onClick={() => void openDownloads()}
           >
             {tr(context, 'noNetworkConnection.goToDownloads')}
-            <IonIcon
-              icon={chevronForward}
-              className="rtl-mirror"
-              style={{ fontSize: 30, color: '#ffffff' }}
-            />
+            <Glyph name="chevronForward" size={30} color="#ffffff" mirrorInRtl />
           </button>
         </div>
       </div>

@@ -53,6 +53,7 @@ beforeEach(async () => {
     import('../playback/PipModeController'),
     import('./searchResetLink'),
   ]);
+  await (await import('./routes')).preloadPages();
   m = {
     PageShell: shell.PageShell,
     AppNavigator: navigator.AppNavigator,

@@ -1,5 +1,3 @@
-import { IonIcon, IonRippleEffect } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
 import { createElement, type ReactNode, useEffect, useRef, useState } from 'react';
 import downloadUrl from '../../assets/svg/download.svg';
 import menuUrl from '../../assets/svg/menu_icon.svg';
@@ -14,6 +12,7 @@ import { AppNavigator, type BuildContext } from './AppNavigator';
 import { DrawerMenu } from './DrawerMenu';
 import { debugPrint } from './debugPrint';
 import { framePreferences } from './framePreferences';
+import { Glyph } from './Glyph';
 import { useBackGuard, useBuildContext, useRoute } from './NavigatorView';
 import styles from './PageShell.module.css';
 import { downloadManagerPage, homePage } from './routes';
@@ -191,26 +190,24 @@ export function PageShell({
     leading = (
       <button
         type="button"
-        className={`${styles.iconButton} ion-activatable`}
+        className={styles.iconButton}
         aria-label="menu"
         style={{ backgroundColor: cssColor(defaultAppBarColor) }}
         onClick={scaffold.openDrawer}
       >
         <SvgImage src={menuUrl} height={24} />
-        <IonRippleEffect />
       </button>
     );
   } else if (route !== null && context.navigator.routes.indexOf(route) > 0) {
     leading = (
       <button
         type="button"
-        className={`${styles.iconButton} ion-activatable rtl-mirror`}
+        className={styles.iconButton}
         aria-label="back"
         style={{ background: 'none' }}
         onClick={() => void context.navigator.maybePop()}
       >
-        <IonIcon icon={arrowBack} style={{ fontSize: 24 }} />
-        <IonRippleEffect />
+        <Glyph name="arrowBack" size={24} mirrorInRtl />
       </button>
     );
   }

@@ -29,6 +29,7 @@ beforeEach(async () => {
     import('../platform/lifecycle'),
     import('../platform/hostedServices'),
   ]);
+  await (await import('./routes')).preloadPages();
   m = {
     RootApp: root.RootApp,
     AppNavigator: navigator.AppNavigator,

@@ -1,4 +1,4 @@
-import { IonApp } from '@ionic/react';
+import { defineCustomElement as defineIonApp } from '@ionic/core/components/ion-app.js';
 import { createElement, type MouseEvent, type ReactNode, useEffect, useReducer, useState } from 'react';
 import { CrashReporter, HostedAnalytics } from '../platform/hostedServices';
 import { AppLifecycle } from '../platform/lifecycle';
@@ -17,10 +17,12 @@ import { NavigatorView, useBuildContext } from './NavigatorView';
 import { NoNetworkConnectionScreen } from './NoNetworkConnectionScreen';
 import { ResumeObserver } from './ResumeObserver';
 import styles from './RootApp.module.css';
-import { homePage } from './routes';
+import { homePage, preloadPages } from './routes';
 import { SplashScreen } from './SplashScreen';
 import { settings } from './settings';
 import { resolveLanguageCode, tr } from './Translator';
+
+defineIonApp();
 
 /** Height of the connectivity strip: one line of its text. */
 const stripHeight = 20;
@@ -116,7 +118,11 @@ export function RootApp() {
     }).attach();
     setUpCrashReporting().catch(() => {});
     const stopBack = AppLifecycle.onBackButton(() => void onSystemBack());
+    const preload = setTimeout(() => {
+      preloadPages().catch((error: unknown) => debugPrint('pages not preloaded', error));
+    }, 500);
     return () => {
+      clearTimeout(preload);
       stopListening();
       stopNavigation();
       monitor.stop();
@@ -140,26 +146,27 @@ export function RootApp() {
     </div>
   );
 
-  return (
-    <IonApp>
-      <div
-        className={styles.frame}
-        onClick={hideKeyboardOnFreeTap}
-        style={{ ['--velmo-strip-height' as string]: `${stripShown ? stripHeight : 0}px` }}
-      >
-        <CrashBoundary resetKey={navigationCount}>
-          <NavigatorView
-            initialRoute={() => {
-              const observer = Analytics.observer;
-              const navigator = AppNavigator.navigatorKey.state;
-              if (observer !== null && !navigator.observers.includes(observer))
-                navigator.observers.push(observer);
-              return AppNavigator.page(() => createElement(SplashScreen), { name: '/splash' });
-            }}
-            wrap={buildWithConnectivityStrip}
-          />
-        </CrashBoundary>
-      </div>
-    </IonApp>
+  // The Ionic app element, used without the React wrapper library so the first route stays small.
+  return createElement(
+    'ion-app',
+    null,
+    <div
+      className={styles.frame}
+      onClick={hideKeyboardOnFreeTap}
+      style={{ ['--velmo-strip-height' as string]: `${stripShown ? stripHeight : 0}px` }}
+    >
+      <CrashBoundary resetKey={navigationCount}>
+        <NavigatorView
+          initialRoute={() => {
+            const observer = Analytics.observer;
+            const navigator = AppNavigator.navigatorKey.state;
+            if (observer !== null && !navigator.observers.includes(observer))
+              navigator.observers.push(observer);
+            return AppNavigator.page(() => createElement(SplashScreen), { name: '/splash' });
+          }}
+          wrap={buildWithConnectivityStrip}
+        />
+      </CrashBoundary>
+    </div>,
   );
 }

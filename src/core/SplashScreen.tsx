@@ -1,8 +1,7 @@
-import { IonIcon } from '@ionic/react';
-import { chevronForward } from 'ionicons/icons';
 import logoUrl from '../../assets/svg/logo.svg';
 import { platformLocaleName } from '../platform/device';
 import { DialogPage } from './DialogPage';
+import { Glyph } from './Glyph';
 import { LoadingSpinner } from './LoadingSpinner';
 import { useScreenSize } from './NavigatorView';
 import { ScreenScale } from './ScreenScale';
@@ -44,11 +43,7 @@ export function SplashScreen() {
           <button type="button" className={styles.acceptButton} style={{ borderRadius: h(8) }}>
             ACCEPT
             <span style={{ width: w(3) }} />
-            <IonIcon
-              icon={chevronForward}
-              className="rtl-mirror"
-              style={{ fontSize: 36, color: '#ffffff' }}
-            />
+            <Glyph name="chevronForward" size={36} color="#ffffff" mirrorInRtl />
           </button>
         </div>
       </>

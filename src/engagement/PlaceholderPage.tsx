@@ -1,5 +1,4 @@
-import { IonIcon } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { Glyph } from '../core/Glyph';
 import { useBuildContext } from '../core/NavigatorView';
 import { tr } from '../core/Translator';
 import styles from './PlaceholderPage.module.css';
@@ -16,7 +15,7 @@ export function PlaceholderPage({ titleKey, testId }: { titleKey: string; testId
           aria-label="back"
           onClick={() => context.navigator.pop()}
         >
-          <IonIcon icon={arrowBack} />
+          <Glyph name="arrowBack" size={24} />
         </button>
         <h1 className={styles.title}>{tr(context, titleKey)}</h1>
       </div>
