@@ -51,7 +51,8 @@ function chromiumPath(): string {
 const recordPaints = `
   const marks = {};
   window.__benchMarks = marks;
-  const watch = [['splash', '[data-route-name="/splash"]'], ['home', '[data-testid="home-screen"]']];
+  // The home route is the first page on top after the splash page (the home screen pushed without a name).
+  const watch = [['splash', '[data-route-name="/splash"]'], ['home', '[data-route-top]:not([data-route-name])']];
   new MutationObserver(() => {
     for (const [name, selector] of watch) {
       if (marks[name] !== undefined || document.querySelector(selector) === null) continue;
@@ -95,23 +96,13 @@ async function appPaints(
   const page = await context.newPage();
   await page.addInitScript(recordPaints);
   await page.goto(url);
-  const read = (name: string) =>
-    page.evaluate(
-      (n) => (window as Window & { __benchMarks?: Record<string, number> }).__benchMarks?.[n],
-      name,
-    );
-  await page.waitForFunction(
-    () => ((window as Window & { __benchMarks?: Record<string, number> }).__benchMarks?.splash ?? -1) > 0,
-  );
-  const splash = (await read('splash')) as number;
+  const read = async (name: string) => (await page.evaluate(`window.__benchMarks.${name}`)) as number;
+  await page.waitForFunction(markReady('splash'));
+  const splash = await read('splash');
   let home: number | null = null;
   try {
-    await page.waitForFunction(
-      () => ((window as Window & { __benchMarks?: Record<string, number> }).__benchMarks?.home ?? -1) > 0,
-      undefined,
-      { timeout: homeTimeoutMs },
-    );
-    home = (await read('home')) as number;
+    await page.waitForFunction(markReady('home'), undefined, { timeout: homeTimeoutMs });
+    home = await read('home');
   } catch {
     home = null;
   }

@@ -35,6 +35,7 @@ test('the splash page leaves for the home screen when the configuration arrives'
   const config = await app.request.get(`${backend.url}/v2/config`);
   test.skip(config.status() === 404, 'the backend does not serve the configuration yet');
   await expect(app.getByTestId('home-screen')).toBeVisible();
+  await expect(app.locator('[data-route-name="/splash"]')).toHaveCount(0);
 });
 
 test('losing the connection shows the no-network page; its return brings the home screen', async ({
