@@ -3,6 +3,7 @@ import { backendAnswerCases } from './backendAnswers';
 import { databaseCase } from './database';
 import type { BenchCase } from './harness';
 import { medianTime, ratio } from './harness';
+import { startupCase } from './startup';
 
 /** Every benchmark case; later cases are added to this list. */
 export const cases: BenchCase[] = [
@@ -25,4 +26,5 @@ export const cases: BenchCase[] = [
   },
   databaseCase,
   ...backendAnswerCases,
+  startupCase,
 ];

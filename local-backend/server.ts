@@ -2,6 +2,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { addBackendRoutes } from './api';
 import { Router, sendJson, sendText, wrapRequest } from './http';
+import { addPushRoutes } from './push';
 import { addServiceRoutes } from './services';
 import { type BackendState, type FaultMode, newState, resetState } from './state';
 
@@ -59,6 +60,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
   });
   addBackendRoutes(router, state);
   addServiceRoutes(router, state);
+  addPushRoutes(router, state);
 
   // Test controls, answered only to loopback peers.
   router.post('/__control/reset', (_request, response) => {

@@ -2,19 +2,30 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
+import '@fontsource/poppins/300.css';
 import '@fontsource/poppins/400.css';
 import '@fontsource/poppins/500.css';
 import '@fontsource/poppins/600.css';
 import '@fontsource/poppins/700.css';
+import '@fontsource/poppins/800.css';
+import '@fontsource/poppins/900.css';
 import './theme.css';
-import { setupIonicReact } from '@ionic/react';
+import { initialize as initializeIonic } from '@ionic/core/components';
 import { main } from './core/startup';
 import { installNativeSide } from './native';
+import { installBrowserAdsPlugins } from './platform/ads';
 import { onDevice } from './platform/channelTransport';
+import { installBrowserPushPlugin } from './platform/push';
 
-setupIonicReact({ mode: 'md' });
+// Ionic supplies the look only: the app's navigator owns the back button.
+document.documentElement.classList.add('ion-ce');
+initializeIonic({ mode: 'md', hardwareBackButton: false });
 
-// In the browser the app's native side runs in the page itself.
-if (!onDevice) installNativeSide();
+// In the browser the app's native side and the plug-ins' local layers run in the page itself.
+if (!onDevice) {
+  installNativeSide();
+  installBrowserAdsPlugins();
+  installBrowserPushPlugin();
+}
 
 void main();

@@ -11,11 +11,20 @@ import { ApiClient, type ApiMap } from './ApiClient';
 import { configController } from './ConfigController';
 import { decodeMessagePack } from './messagePack';
 
-vi.mock('../search/HomeScreen', () => ({ HomeScreen: () => null }));
-vi.mock('../search/FixedPlaylistScreen', () => ({ FixedPlaylistScreen: () => null }));
-
-const { HomeScreen } = await import('../search/HomeScreen');
-const { FixedPlaylistScreen } = await import('../search/FixedPlaylistScreen');
+function HomeScreen() {
+  return null;
+}
+function FixedPlaylistScreen() {
+  return null;
+}
+vi.mock('../core/routes', async () => {
+  const { createElement } = await import('react');
+  const { AppNavigator } = await import('../core/AppNavigator');
+  return {
+    homePage: () => AppNavigator.page(() => createElement(HomeScreen)),
+    fixedPlaylistPage: () => AppNavigator.page(() => createElement(FixedPlaylistScreen)),
+  };
+});
 
 const base = 'http://127.0.0.1:8787';
 

@@ -1,13 +1,11 @@
-import { type ComponentType, createElement } from 'react';
 import { Analytics, FirebaseEventType } from '../core/Analytics';
-import { AppNavigator } from '../core/AppNavigator';
+import { AppNavigator, type AppRoute } from '../core/AppNavigator';
 import { DataController } from '../core/DataController';
 import { debugPrint } from '../core/debugPrint';
 import { lazyGlobal } from '../core/lazyGlobal';
+import { fixedPlaylistPage, homePage } from '../core/routes';
 import { deviceTranslator, Translator } from '../core/Translator';
 import { InterstitialWaterfall } from '../engagement/InterstitialWaterfall';
-import { FixedPlaylistScreen } from '../search/FixedPlaylistScreen';
-import { HomeScreen } from '../search/HomeScreen';
 import { searchController } from '../search/SearchController';
 import { VideoItem } from '../search/VideoItem';
 import { ApiClient, type ApiMap, isApiMap } from './ApiClient';
@@ -20,9 +18,9 @@ import { Playlist } from './Playlist';
 /** Wait between two configuration requests while none arrives. */
 export const configRetryDelayMs = 1000;
 
-/** Replaces every route by a new page that builds `screen`. */
-function replaceAllBy(screen: ComponentType): void {
-  AppNavigator.navigatorKey.state.replaceAll(AppNavigator.page(() => createElement(screen)));
+/** Replaces every route by a new page. */
+function replaceAllBy(page: () => AppRoute): void {
+  AppNavigator.navigatorKey.state.replaceAll(page());
 }
 
 function trendsTitle(): string {
@@ -55,7 +53,7 @@ export class ConfigController extends DataController<ConfigResponse, boolean> {
     try {
       const config = ConfigResponse.fromJson(answer);
       if (answer.type === 'blinded') {
-        replaceAllBy(FixedPlaylistScreen);
+        replaceAllBy(fixedPlaylistPage);
         config.isBlinded = true;
         this.publish(config, { requestId });
         Analytics.logEvent(FirebaseEventType.blindedLogin);
@@ -82,10 +80,10 @@ export class ConfigController extends DataController<ConfigResponse, boolean> {
   async goHome(): Promise<void> {
     const advert = ConfigLookups.appLoadInterstitialAdvert();
     if (advert === null || !advert.includeFirst) {
-      replaceAllBy(HomeScreen);
+      replaceAllBy(homePage);
       return;
     }
-    InterstitialWaterfall.show(advert, 0, () => replaceAllBy(HomeScreen));
+    InterstitialWaterfall.show(advert, 0, () => replaceAllBy(homePage));
   }
 }
 

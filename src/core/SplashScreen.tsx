@@ -1,8 +1,66 @@
-/** The first route, shown until the configuration arrives. */
+import logoUrl from '../../assets/svg/logo.svg';
+import { platformLocaleName } from '../platform/device';
+import { DialogPage } from './DialogPage';
+import { Glyph } from './Glyph';
+import { LoadingSpinner } from './LoadingSpinner';
+import { useScreenSize } from './NavigatorView';
+import { ScreenScale } from './ScreenScale';
+import styles from './SplashScreen.module.css';
+import { SvgImage } from './SvgImage';
+
+/** The country of the platform locale: its last "_"-separated part. */
+function countryCode(): string {
+  const parts = platformLocaleName().split('_');
+  return parts[parts.length - 1];
+}
+
+/** The page of the route "/splash": logo, name and version while the configuration loads. */
 export function SplashScreen() {
+  const size = useScreenSize();
+  const h = (p: number) => ScreenScale.heightPercent(size, p);
+  const w = (p: number) => ScreenScale.widthPercent(size, p);
+  const gap = (height: number) => <div className={styles.gap} style={{ height }} />;
+  const middle =
+    countryCode() === 'TR' ? (
+      <>
+        <LoadingSpinner size={55} lineWidth={7} />
+        {gap(h(5))}
+        <span className={styles.loading}>Yükleniyor..</span>
+      </>
+    ) : (
+      <>
+        <div className={styles.row}>
+          <span className={styles.plain}>I accept the </span>
+          <span className={styles.link}>Term Of Use</span>
+        </div>
+        {gap(h(1))}
+        <div className={styles.row}>
+          <span className={styles.plain}>and </span>
+          <span className={styles.link}>Privacy Policy.</span>
+        </div>
+        {gap(h(4))}
+        <div className={styles.accept} style={{ width: w(85), height: h(9) }}>
+          <button type="button" className={styles.acceptButton} style={{ borderRadius: h(8) }}>
+            ACCEPT
+            <span style={{ width: w(3) }} />
+            <Glyph name="chevronForward" size={36} color="#ffffff" mirrorInRtl />
+          </button>
+        </div>
+      </>
+    );
   return (
-    <div data-testid="splash-screen" style={{ height: '100%', display: 'grid', placeItems: 'center' }}>
-      Velmo Dravin
-    </div>
+    <DialogPage backgroundColor={0xff2747f2}>
+      <div className={styles.content} data-testid="splash-screen">
+        {gap(h(15))}
+        <SvgImage src={logoUrl} height={h(30)} alt="Velmo Dravin" />
+        {gap(h(2))}
+        <h1 className={styles.name}>Velmo Dravin</h1>
+        {gap(h(10))}
+        {middle}
+        <div className={styles.flexible} />
+        <span className={styles.version}>Sürüm 3.7</span>
+        {gap(h(2))}
+      </div>
+    </DialogPage>
   );
 }

@@ -1,0 +1,170 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { type Browser, chromium } from '@playwright/test';
+import { build, preview } from 'vite';
+import { startLocalBackend } from '../local-backend/server';
+import { appEnvFor } from '../scripts/devStack';
+import type { BenchCase } from './harness';
+import { ratio } from './harness';
+
+const root = new URL('..', import.meta.url).pathname;
+const runs = 7;
+const homeWaitMs = 10_000;
+
+type ManifestEntry = { file: string; imports?: string[] };
+
+/** Gzipped size of the JavaScript the first route loads: the entry chunk and its static imports. */
+function firstRouteGzipBytes(outDir: string): number {
+  const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8')) as Record<
+    string,
+    ManifestEntry
+  >;
+  const seen = new Set<string>();
+  const visit = (key: string) => {
+    if (seen.has(key)) return;
+    seen.add(key);
+    for (const next of manifest[key]?.imports ?? []) visit(next);
+  };
+  visit('index.html');
+  let bytes = 0;
+  for (const key of seen) bytes += gzipSync(readFileSync(join(outDir, manifest[key].file))).length;
+  return bytes;
+}
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+  } catch {
+    return '/usr/bin/chromium';
+  }
+}
+
+/**
+ * Records, in the page, when the splash and the home screen are first drawn
+ * (the frame after they appear). A plain text, so that nothing of the
+ * bench's own compilation ends up in the page.
+ */
+const recordPaints = `
+  const marks = {};
+  window.__benchMarks = marks;
+  // The home route is the first page on top after the splash page (the home screen pushed without a name).
+  const watch = [['splash', '[data-route-name="/splash"]'], ['home', '[data-route-top]:not([data-route-name])']];
+  new MutationObserver(() => {
+    for (const [name, selector] of watch) {
+      if (marks[name] !== undefined || document.querySelector(selector) === null) continue;
+      marks[name] = -1;
+      requestAnimationFrame(() => requestAnimationFrame(() => { marks[name] = performance.now(); }));
+    }
+  }).observe(document, { childList: true, subtree: true });
+`;
+
+const markReady = (name: string) => `(window.__benchMarks?.${name} ?? -1) > 0`;
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+async function blankFirstPaint(browser: Browser, url: string): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  const page = await context.newPage();
+  await page.route(url, (route) =>
+    route.fulfill({
+      contentType: 'text/html',
+      body: '<!doctype html><html><body><p>blank</p></body></html>',
+    }),
+  );
+  await page.goto(url);
+  const paint = await page.waitForFunction(
+    "performance.getEntriesByName('first-contentful-paint')[0]?.startTime",
+  );
+  const time = (await paint.jsonValue()) as number;
+  await context.close();
+  return time;
+}
+
+async function appPaints(
+  browser: Browser,
+  url: string,
+  homeTimeoutMs: number,
+): Promise<{ splash: number; home: number | null }> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'en-US' });
+  const page = await context.newPage();
+  await page.addInitScript(recordPaints);
+  await page.goto(url);
+  const read = async (name: string) => (await page.evaluate(`window.__benchMarks.${name}`)) as number;
+  await page.waitForFunction(markReady('splash'));
+  const splash = await read('splash');
+  let home: number | null = null;
+  try {
+    await page.waitForFunction(markReady('home'), undefined, { timeout: homeTimeoutMs });
+    home = await read('home');
+  } catch {
+    home = null;
+  }
+  await context.close();
+  return { splash, home };
+}
+
+/** Time to the splash page's first paint and to the home route, against a blank page's first paint. */
+export const startupCase: BenchCase = {
+  name: 'start-up',
+  async run() {
+    const backend = await startLocalBackend({ port: 0 });
+    Object.assign(process.env, appEnvFor(backend.url));
+    const outDir = mkdtempSync(join(tmpdir(), 'velmo-bench-'));
+    let browser: Browser | null = null;
+    let server: Awaited<ReturnType<typeof preview>> | null = null;
+    try {
+      await build({
+        root,
+        configFile: join(root, 'vite.config.ts'),
+        logLevel: 'silent',
+        build: { outDir, emptyOutDir: true, manifest: true },
+      });
+      const gzipBytes = firstRouteGzipBytes(outDir);
+      server = await preview({
+        root,
+        configFile: join(root, 'vite.config.ts'),
+        logLevel: 'silent',
+        build: { outDir },
+        preview: { host: '127.0.0.1', port: 0, strictPort: false },
+      });
+      const appUrl = server.resolvedUrls?.local[0] ?? '';
+      browser = await chromium.launch({
+        executablePath: chromiumPath(),
+        args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
+      });
+      const blank: number[] = [];
+      const splash: number[] = [];
+      const home: number[] = [];
+      for (let i = 0; i < runs; i++) {
+        blank.push(await blankFirstPaint(browser, `${appUrl}bench-blank.html`));
+        // Without a configuration answer in the first run, the later runs do not wait for the home route.
+        const homeTimeout = i > 0 && home.length === 0 ? 1 : homeWaitMs;
+        const paints = await appPaints(browser, appUrl, homeTimeout);
+        splash.push(paints.splash);
+        if (paints.home !== null) home.push(paints.home);
+      }
+      const base = median(blank);
+      const lines = [
+        `blank page first paint: ${base.toFixed(0)} ms (median of ${runs})`,
+        `splash first paint: ${ratio(median(splash), base)} a blank page's first paint (${median(splash).toFixed(0)} ms)`,
+        home.length === runs
+          ? `home route: ${ratio(median(home), base)} a blank page's first paint (${median(home).toFixed(0)} ms)`
+          : `home route: not reached within ${homeWaitMs / 1000} s in ${runs - home.length} of ${runs} runs (no configuration answer)`,
+        `first route JavaScript: ${(gzipBytes / 1024).toFixed(1)} KiB gzipped`,
+      ];
+      return { lines };
+    } finally {
+      await browser?.close();
+      await new Promise<void>((resolve) => (server ? server.httpServer.close(() => resolve()) : resolve()));
+      await backend.close();
+      rmSync(outDir, { recursive: true, force: true });
+    }
+  },
+};

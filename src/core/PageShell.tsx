@@ -1,0 +1,284 @@
+import { createElement, type ReactNode, useEffect, useRef, useState } from 'react';
+import downloadUrl from '../../assets/svg/download.svg';
+import menuUrl from '../../assets/svg/menu_icon.svg';
+import { configController } from '../api/ConfigController';
+import { downloadedFilesController } from '../downloads/DownloadedFilesController';
+import { downloadManager } from '../downloads/DownloadManager';
+import { DownloadStatus } from '../downloads/downloadRecords';
+import { BannerAdSlot } from '../engagement/BannerAdSlot';
+import { pipModeController } from '../playback/PipModeController';
+import { cssColor } from './AppColors';
+import { AppNavigator, type BuildContext } from './AppNavigator';
+import { AppPreferences } from './AppPreferences';
+import { DrawerMenu } from './DrawerMenu';
+import { debugPrint } from './debugPrint';
+import { Glyph } from './Glyph';
+import { useBackGuard, useBuildContext, useRoute } from './NavigatorView';
+import styles from './PageShell.module.css';
+import { downloadManagerPage, homePage } from './routes';
+import { ScreenScale } from './ScreenScale';
+import { SvgImage } from './SvgImage';
+import { searchResetLink } from './searchResetLink';
+import { settings } from './settings';
+import { tr } from './Translator';
+import { useController } from './useController';
+
+const defaultAppBarColor = 0xff364cf0;
+const defaultGradient = [0xff2747f2, 0xff6b5be6, 0xff6122a7];
+const snackBarMs = 4000;
+const doubleBackMs = 2000;
+
+export interface PageShellProps {
+  /** The page content. */
+  children?: ReactNode;
+  /** The default actions carry no download button. */
+  hideDownloadButton?: boolean;
+  /** No drawer and no menu button. */
+  hideDrawer?: boolean;
+  /** No app bar. */
+  hideAppBar?: boolean;
+  /** The banner advert slot is placed under the content. */
+  showBanner?: boolean;
+  /** 0xAARRGGBB background of the app bar (0xFF364CF0 when not given). */
+  appBarColor?: number;
+  /** 0xAARRGGBB colour of the default title (white when not given). */
+  titleColor?: number;
+  /** Replaces the default title and its tap. */
+  title?: ReactNode;
+  /** Replaces the default actions. */
+  actions?: ReactNode[];
+  /** 0xAARRGGBB colours of the background gradient, top first. */
+  gradientColors?: number[];
+  /** A back press leaves only when it comes within 2 s of the one that showed the hint. */
+  exitOnDoubleBack?: boolean;
+}
+
+/** Number of downloads in the current list that are not in the error state. */
+export function activeDownloadCount(): number {
+  const list = downloadManager.value;
+  if (list === null) return 0;
+  return list.tasks.filter((task) => task.downloadStatus !== DownloadStatus.error).length;
+}
+
+function DownloadCounter() {
+  useController(downloadManager);
+  return (
+    <span className={styles.counter} data-testid="download-counter">
+      {activeDownloadCount()}
+    </span>
+  );
+}
+
+/** The first playlist of the current configuration, when there is one. */
+function firstConfiguredPlaylist(): unknown {
+  const config = configController.value as { data?: { playlists?: readonly unknown[] | null } | null } | null;
+  const playlists = config?.data?.playlists;
+  return playlists !== undefined && playlists !== null && playlists.length > 0 ? playlists[0] : null;
+}
+
+/** Shows the first configured playlist, clears the search field and starts over from a new home screen. */
+function onTitleTap(context: BuildContext): void {
+  const playlist = firstConfiguredPlaylist();
+  if (playlist === null) return;
+  const search = searchResetLink();
+  search.showPlaylist(playlist);
+  search.clearSearchText();
+  void context.navigator.replaceAll(homePage());
+}
+
+function gradient(colors: readonly number[]): string {
+  if (colors.length === 1) return cssColor(colors[0]);
+  return `linear-gradient(to bottom, ${colors.map(cssColor).join(', ')})`;
+}
+
+/**
+ * The frame of the app's main pages: app bar (title, download button with
+ * its counter, menu button), drawer, gradient background, optional banner
+ * slot and optional double-back exit.
+ */
+export function PageShell({
+  children,
+  hideDownloadButton = false,
+  hideDrawer = false,
+  hideAppBar = false,
+  showBanner = false,
+  appBarColor,
+  titleColor,
+  title,
+  actions,
+  gradientColors,
+  exitOnDoubleBack = false,
+}: PageShellProps) {
+  const context = useBuildContext();
+  const route = useRoute();
+  const lastBackPress = useRef<number | null>(null);
+  const mounted = useRef(true);
+  const [snackBars, setSnackBars] = useState<Array<{ id: number; text: string }>>([]);
+  const nextSnackBar = useRef(1);
+
+  const scaffold = {
+    openDrawer: () => {
+      void context.navigator.push(AppNavigator.dialog(() => createElement(DrawerMenu)));
+    },
+    showSnackBar: (text: string) => {
+      const id = nextSnackBar.current++;
+      setSnackBars((queue) => [...queue, { id, text }]);
+    },
+  };
+
+  const currentSnackBar = snackBars[0];
+  useEffect(() => {
+    if (currentSnackBar === undefined) return;
+    const timer = setTimeout(() => setSnackBars((queue) => queue.slice(1)), snackBarMs);
+    return () => clearTimeout(timer);
+  }, [currentSnackBar]);
+
+  const onBackPressed = async (): Promise<boolean> => {
+    const now = Date.now();
+    const last = lastBackPress.current;
+    if (last === null || now - last > doubleBackMs) {
+      lastBackPress.current = now;
+      scaffold.showSnackBar(tr(context, 'homeScreen.closeAppInformation'));
+      return false;
+    }
+    return true;
+  };
+  useBackGuard(exitOnDoubleBack ? onBackPressed : null);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the start steps run once, on insertion
+  useEffect(() => {
+    mounted.current = true;
+    downloadedFilesController.call();
+    const openDownloadsIfNotificationTapped = async () => {
+      if (!(await AppPreferences.getOpenedFromNotification())) return;
+      await AppPreferences.clearOpenedFromNotification();
+      if (mounted.current) void context.navigator.push(downloadManagerPage());
+    };
+    openDownloadsIfNotificationTapped().catch((error: unknown) =>
+      debugPrint('opened-from-notification check failed', error),
+    );
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const w = (p: number) => ScreenScale.widthPercent(context, p);
+  const barColor = cssColor(appBarColor ?? defaultAppBarColor);
+  const showAppBar = !hideAppBar && pipModeController.value !== true;
+
+  const defaultActions = [
+    hideDownloadButton ? (
+      <span key="download" />
+    ) : (
+      <button
+        key="download"
+        type="button"
+        className={styles.download}
+        aria-label="downloads"
+        style={{ backgroundColor: cssColor(defaultAppBarColor) }}
+        onClick={() => void context.navigator.push(downloadManagerPage())}
+      >
+        <SvgImage src={downloadUrl} height={40} />
+        <DownloadCounter />
+      </button>
+    ),
+    <span key="gap" style={{ width: w(3), flex: 'none' }} />,
+  ];
+
+  let leading: ReactNode = null;
+  if (!hideDrawer) {
+    leading = (
+      <button
+        type="button"
+        className={styles.iconButton}
+        aria-label="menu"
+        style={{ backgroundColor: cssColor(defaultAppBarColor) }}
+        onClick={scaffold.openDrawer}
+      >
+        <SvgImage src={menuUrl} height={24} />
+      </button>
+    );
+  } else if (route !== null && context.navigator.routes.indexOf(route) > 0) {
+    leading = (
+      <button
+        type="button"
+        className={styles.iconButton}
+        aria-label="back"
+        style={{ background: 'none' }}
+        onClick={() => void context.navigator.maybePop()}
+      >
+        <Glyph name="arrowBack" size={24} mirrorInRtl />
+      </button>
+    );
+  }
+
+  const appBar = showAppBar ? (
+    <header className={styles.appBar} style={{ backgroundColor: barColor }} data-testid="app-bar">
+      {leading !== null && <div className={styles.leading}>{leading}</div>}
+      <div className={styles.middle}>
+        {title ?? (
+          <button
+            type="button"
+            className={styles.title}
+            style={{ color: cssColor(titleColor ?? 0xffffffff) }}
+            onClick={() => onTitleTap(context)}
+          >
+            {settings.appTitle}
+          </button>
+        )}
+      </div>
+      <div className={styles.actions}>{actions ?? defaultActions}</div>
+    </header>
+  ) : null;
+
+  const edgeSwipe = hideDrawer ? null : <EdgeSwipe onOpen={scaffold.openDrawer} />;
+
+  return (
+    <div className={styles.frame} data-testid="page-shell">
+      {appBar}
+      <div className={`${styles.body} ${showAppBar ? '' : styles.withoutAppBar}`}>
+        <div
+          className={styles.background}
+          style={{ background: gradient(gradientColors ?? defaultGradient) }}
+        >
+          {children}
+        </div>
+        {showBanner ? <BannerAdSlot /> : <div />}
+        {edgeSwipe}
+      </div>
+      {currentSnackBar !== undefined && (
+        <div key={currentSnackBar.id} className={styles.snackBar} role="status" data-testid="snack-bar">
+          {currentSnackBar.text}
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** A strip along the start edge: dragging from it towards the page opens the drawer. */
+function EdgeSwipe({ onOpen }: { onOpen: () => void }) {
+  const start = useRef<number | null>(null);
+  const direction = typeof document !== 'undefined' && document.documentElement.dir === 'rtl' ? -1 : 1;
+  return (
+    <div
+      className={styles.edge}
+      aria-hidden="true"
+      onPointerDown={(event) => {
+        start.current = event.clientX;
+      }}
+      onPointerMove={(event) => {
+        if (start.current === null) return;
+        if ((event.clientX - start.current) * direction > 24) {
+          start.current = null;
+          onOpen();
+        }
+      }}
+      onPointerUp={() => {
+        start.current = null;
+      }}
+      onPointerCancel={() => {
+        start.current = null;
+      }}
+    />
+  );
+}

@@ -1,0 +1,83 @@
+import { describe, expect, it, vi } from 'vitest';
+import { createImageCache, memoryCacheStore } from './imageCache';
+
+const day = 24 * 60 * 60 * 1000;
+
+function fixture() {
+  let clock = 1_000_000;
+  const store = memoryCacheStore();
+  const fetchImpl = vi.fn(async (url: string | URL | Request, _init?: RequestInit) => {
+    const address = String(url);
+    if (address.includes('missing')) return new Response('no', { status: 404 });
+    return new Response(new Blob([`picture of ${address}`], { type: 'image/svg+xml' }));
+  });
+  const cache = createImageCache({
+    openStore: async () => store,
+    fetchImpl: fetchImpl as unknown as typeof fetch,
+    now: () => clock,
+  });
+  return {
+    cache,
+    store,
+    fetchImpl,
+    advance: (ms: number) => {
+      clock += ms;
+    },
+  };
+}
+
+describe('image cache', () => {
+  it('downloads once with the given headers and answers later loads from the store, whatever their headers', async () => {
+    const { cache, fetchImpl } = fixture();
+    const first = await cache.load('http://img.test/a', { 'X-Key': 'k1' });
+    const second = await cache.load('http://img.test/a', { 'X-Key': 'k2' });
+    expect(await second.text()).toBe(await first.text());
+    expect(fetchImpl).toHaveBeenCalledTimes(1);
+    expect(fetchImpl.mock.calls[0][1]?.headers).toEqual({ 'X-Key': 'k1' });
+  });
+
+  it('shares one download between loads that overlap', async () => {
+    const { cache, fetchImpl } = fixture();
+    await Promise.all([cache.load('http://img.test/a'), cache.load('http://img.test/a')]);
+    expect(fetchImpl).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [30 * day, 1],
+    [30 * day + 1, 2],
+  ])('an entry %i ms old causes %i download(s)', async (age, downloads) => {
+    const { cache, fetchImpl, advance } = fixture();
+    await cache.load('http://img.test/a');
+    advance(age);
+    await cache.load('http://img.test/a');
+    expect(fetchImpl).toHaveBeenCalledTimes(downloads);
+  });
+
+  it('keeps at most 200 entries, dropping the oldest', async () => {
+    const { cache, store } = fixture();
+    for (let i = 0; i < 201; i++) await cache.load(`http://img.test/${i}`);
+    const keys = await store.keys();
+    expect(keys).toHaveLength(200);
+    expect(keys[0]).toBe('http://img.test/1');
+    expect(await store.match('http://img.test/0')).toBeUndefined();
+  });
+
+  it('fails on an answer outside 2xx and stores nothing', async () => {
+    const { cache, store, fetchImpl } = fixture();
+    await expect(cache.load('http://img.test/missing')).rejects.toThrow('404');
+    expect(await store.keys()).toHaveLength(0);
+    await expect(cache.load('http://img.test/missing')).rejects.toThrow();
+    expect(fetchImpl).toHaveBeenCalledTimes(2);
+  });
+
+  it('works without a store, downloading every time', async () => {
+    const fetchImpl = vi.fn(async () => new Response('x'));
+    const cache = createImageCache({
+      openStore: async () => null,
+      fetchImpl: fetchImpl as unknown as typeof fetch,
+    });
+    await cache.load('http://img.test/a');
+    await cache.load('http://img.test/a');
+    expect(fetchImpl).toHaveBeenCalledTimes(2);
+  });
+});

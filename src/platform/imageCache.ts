@@ -1,0 +1,135 @@
+import { settings } from '../core/settings';
+
+/** The part of the Cache Storage interface the image cache uses. */
+export interface CacheStore {
+  match(url: string): Promise<Response | undefined>;
+  put(url: string, response: Response): Promise<void>;
+  delete(url: string): Promise<boolean>;
+  /** Entries in the order they were stored. */
+  keys(): Promise<ReadonlyArray<Request | string>>;
+}
+
+export interface ImageCacheOptions {
+  /** How long an entry is kept, in milliseconds. */
+  maxAgeMs?: number;
+  /** How many entries are kept at most; the oldest go first. */
+  maxEntries?: number;
+  /** The store; null where none can be opened (then pictures are fetched every time). */
+  openStore?: () => Promise<CacheStore | null>;
+  fetchImpl?: typeof fetch;
+  now?: () => number;
+  timeoutMs?: number;
+}
+
+const storedAtHeader = 'x-velmo-stored-at';
+const dayMs = 24 * 60 * 60 * 1000;
+
+/** A store in memory, with the same order and key rules as Cache Storage. */
+export function memoryCacheStore(): CacheStore {
+  const entries = new Map<string, { body: Blob; headers: Headers }>();
+  return {
+    async match(url) {
+      const entry = entries.get(url);
+      return entry ? new Response(entry.body, { headers: entry.headers }) : undefined;
+    },
+    async put(url, response) {
+      const body = await response.blob();
+      entries.delete(url);
+      entries.set(url, { body, headers: new Headers(response.headers) });
+    },
+    async delete(url) {
+      return entries.delete(url);
+    },
+    async keys() {
+      return [...entries.keys()];
+    },
+  };
+}
+
+function browserStore(): Promise<CacheStore | null> {
+  if (typeof caches === 'undefined') return Promise.resolve(null);
+  return caches.open('velmo-thumbnails').then(
+    (cache) => cache as unknown as CacheStore,
+    () => null,
+  );
+}
+
+/**
+ * A disk cache of pictures keyed by their address alone: entries are kept
+ * 30 days and at most 200 of them. Request headers go with the download
+ * but are not part of the key. Several loads of one address share one
+ * download.
+ */
+export function createImageCache(options: ImageCacheOptions = {}) {
+  const maxAgeMs = options.maxAgeMs ?? 30 * dayMs;
+  const maxEntries = options.maxEntries ?? 200;
+  const openStore = options.openStore ?? browserStore;
+  const fetchImpl = options.fetchImpl ?? ((input, init) => fetch(input, init));
+  const now = options.now ?? Date.now;
+  const timeoutMs = options.timeoutMs ?? settings.httpTimeoutMs;
+  const pending = new Map<string, Promise<Blob>>();
+  let store: Promise<CacheStore | null> | null = null;
+
+  async function download(url: string, headers: Record<string, string>): Promise<Blob> {
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(), timeoutMs);
+    try {
+      const answer = await fetchImpl(url, { headers, signal: abort.signal });
+      if (!answer.ok) throw new Error(`picture answered ${answer.status}`);
+      return await answer.blob();
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  async function trim(cache: CacheStore): Promise<void> {
+    const keys = await cache.keys();
+    for (let i = 0; i < keys.length - maxEntries; i++) {
+      const key = keys[i];
+      await cache.delete(typeof key === 'string' ? key : key.url);
+    }
+  }
+
+  async function loadOnce(url: string, headers: Record<string, string>): Promise<Blob> {
+    store ??= openStore();
+    const cache = await store;
+    if (cache !== null) {
+      const hit = await cache.match(url);
+      if (hit !== undefined) {
+        const storedAt = Number(hit.headers.get(storedAtHeader));
+        if (Number.isFinite(storedAt) && now() - storedAt <= maxAgeMs) return hit.blob();
+        await cache.delete(url);
+      }
+    }
+    const blob = await download(url, headers);
+    if (cache !== null) {
+      try {
+        const type = blob.type || 'application/octet-stream';
+        await cache.put(
+          url,
+          new Response(blob, { headers: { 'Content-Type': type, [storedAtHeader]: String(now()) } }),
+        );
+        await trim(cache);
+      } catch {
+        // A full or unavailable store only costs the next download.
+      }
+    }
+    return blob;
+  }
+
+  return {
+    /** The picture at the address, from the cache when it holds a fresh copy. */
+    load(url: string, headers: Record<string, string> = {}): Promise<Blob> {
+      const running = pending.get(url);
+      if (running !== undefined) return running;
+      const load = loadOnce(url, headers).finally(() => pending.delete(url));
+      pending.set(url, load);
+      return load;
+    },
+  };
+}
+
+export type ImageCache = ReturnType<typeof createImageCache>;
+
+/** The app's picture cache. */
+export const imageCache: ImageCache = createImageCache();

@@ -1,0 +1,143 @@
+import { debugPrint } from '../core/debugPrint';
+import { settings } from '../core/settings';
+import { browserNativeEnd, type MethodCall } from './channelTransport';
+import { MethodChannel } from './MethodChannel';
+
+/** Channel of the push-notification plug-in. */
+export const pushChannelName = `${settings.appId}/push`;
+
+export type PushLogLevel = 'none' | 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'verbose';
+
+/** How a message that arrives while the app is in front is shown. */
+export type InFocusDisplayType = 'none' | 'inAppAlert' | 'notification';
+
+/** A push message as the service hands it over. */
+export interface PushNotification {
+  readonly notificationId: string;
+  readonly title?: string;
+  readonly body?: string;
+  readonly additionalData?: Record<string, unknown>;
+}
+
+/** What the service reports when the user opens a notification. */
+export interface PushOpenedResult {
+  readonly notification: PushNotification;
+  readonly action: { readonly type: 'opened' };
+}
+
+type ReceivedHandler = (notification: PushNotification) => void;
+type OpenedHandler = (result: PushOpenedResult) => void;
+
+const channel = new MethodChannel(pushChannelName);
+let receivedHandler: ReceivedHandler | null = null;
+let openedHandler: OpenedHandler | null = null;
+let listening = false;
+
+function listen(): void {
+  if (listening) return;
+  listening = true;
+  channel.setMethodCallHandler((call) => {
+    if (call.method === 'notificationReceived') receivedHandler?.(call.arguments as PushNotification);
+    else if (call.method === 'notificationOpened') openedHandler?.(call.arguments as PushOpenedResult);
+    return null;
+  });
+}
+
+/** The push-notification service, with just the operations the app uses. */
+export const PushClient = {
+  setLogLevel(logLevel: PushLogLevel, visualLevel: PushLogLevel): Promise<unknown> {
+    return channel.invokeMethod('setLogLevel', { logLevel, visualLevel });
+  },
+  setNotificationReceivedHandler(handler: ReceivedHandler): void {
+    receivedHandler = handler;
+    listen();
+  },
+  setNotificationOpenedHandler(handler: OpenedHandler): void {
+    openedHandler = handler;
+    listen();
+  },
+  /** Starts the service for the application; fails when it cannot run. */
+  async init(appId: string, iosSettings: Record<string, boolean>): Promise<void> {
+    await channel.invokeMethod('initialize', { appId, iosSettings });
+  },
+  setInFocusDisplayType(type: InFocusDisplayType): Promise<unknown> {
+    return channel.invokeMethod('setInFocusDisplayType', type);
+  },
+  async requiresUserPrivacyConsent(): Promise<boolean> {
+    return (await channel.invokeMethod<boolean>('requiresUserPrivacyConsent')) === true;
+  },
+};
+
+/**
+ * The browser's push layer: registers with the local backend's stand-in and
+ * receives its messages over a server-sent event stream.
+ */
+class BrowserPushLayer {
+  private logLevel: PushLogLevel = 'verbose';
+  private inFocusDisplay: InFocusDisplayType = 'inAppAlert';
+  private events: EventSource | null = null;
+
+  handle(call: MethodCall): unknown {
+    switch (call.method) {
+      case 'setLogLevel':
+        this.logLevel = (call.arguments as { logLevel: PushLogLevel }).logLevel;
+        return null;
+      case 'initialize':
+        return this.initialize(call.arguments as { appId: string });
+      case 'setInFocusDisplayType':
+        this.inFocusDisplay = call.arguments as InFocusDisplayType;
+        return null;
+      case 'requiresUserPrivacyConsent':
+        return false;
+      default:
+        throw new Error(`${call.method} is not offered by the local push layer`);
+    }
+  }
+
+  private async initialize({ appId }: { appId: string }): Promise<null> {
+    const answer = await fetch(`${settings.servicesBaseUrl}/push/register`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ appId }),
+    });
+    if (!answer.ok) throw new Error(`push registration answered ${answer.status}`);
+    this.events?.close();
+    const events = new EventSource(
+      `${settings.servicesBaseUrl}/push/events?appId=${encodeURIComponent(appId)}`,
+    );
+    events.addEventListener('received', (event) => this.received(JSON.parse(event.data) as PushNotification));
+    events.addEventListener('opened', (event) => this.opened(JSON.parse(event.data) as PushNotification));
+    this.events = events;
+    return null;
+  }
+
+  private received(notification: PushNotification): void {
+    this.log('push received', notification.notificationId);
+    if (this.inFocusDisplay === 'notification') this.showSystemNotification(notification);
+    void browserNativeEnd.invoke(pushChannelName, 'notificationReceived', notification).catch(() => {});
+  }
+
+  private opened(notification: PushNotification): void {
+    this.log('push opened', notification.notificationId);
+    const result: PushOpenedResult = { notification, action: { type: 'opened' } };
+    void browserNativeEnd.invoke(pushChannelName, 'notificationOpened', result).catch(() => {});
+  }
+
+  private showSystemNotification(notification: PushNotification): void {
+    if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
+    const shown = new Notification(notification.title ?? settings.appTitle, {
+      body: notification.body ?? '',
+    });
+    shown.onclick = () => this.opened(notification);
+  }
+
+  private log(...parts: unknown[]): void {
+    if (this.logLevel !== 'none') debugPrint(...parts);
+  }
+}
+
+/** In the browser the push plug-in is the local layer above. */
+export function installBrowserPushPlugin(): void {
+  const layer = new BrowserPushLayer();
+  browserNativeEnd.setHandler(pushChannelName, (call) => layer.handle(call));
+}
