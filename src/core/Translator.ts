@@ -15,6 +15,24 @@ function own<T>(record: Readonly<Record<string, T>>, key: string): T | undefined
   return Object.hasOwn(record, key) ? record[key] : undefined;
 }
 
+/** Every text of a language under its whole key, so a lookup of a known key is one map read. */
+const byWholeKey = new Map<string, ReadonlyMap<string, string>>();
+
+function wholeKeyTable(languageCode: string): ReadonlyMap<string, string> | undefined {
+  let table = byWholeKey.get(languageCode);
+  if (table === undefined) {
+    const groups = own(translationTables, languageCode);
+    if (groups === undefined) return undefined;
+    const entries = new Map<string, string>();
+    for (const [group, texts] of Object.entries(groups)) {
+      for (const [entry, text] of Object.entries(texts)) entries.set(`${group}.${entry}`, text);
+    }
+    table = entries;
+    byWholeKey.set(languageCode, table);
+  }
+  return table;
+}
+
 /** Looks texts up by "group.entry" in the table of one language. */
 export class Translator {
   static readonly tables = translationTables;
@@ -29,6 +47,8 @@ export class Translator {
 
   /** "-1-" for a key that is not two dot-separated parts, "-2-" for a missing text. */
   translate(key: string): string {
+    const known = wholeKeyTable(this.languageCode)?.get(key);
+    if (known !== undefined) return known;
     const parts = key.split('.');
     if (parts.length !== 2) return '-1-';
     const [group, entry] = parts;
