@@ -236,7 +236,10 @@ export class FileSystem {
     const info = normal === '/' ? { kind: 'directory' } : await this.backend.stat(normal);
     if (info === null) return [];
     if (info.kind !== 'directory') throw new FileSystemError('notADirectory', `${normal} is a file`);
-    return (await this.backend.list(normal)).filter((name) => !name.endsWith(partialSuffix)).sort();
+    // Chromium keeps an open writable's bytes in a swap file beside it ("….crswap") until it is closed.
+    return (await this.backend.list(normal))
+      .filter((name) => !name.endsWith(partialSuffix) && !name.endsWith(`${partialSuffix}.crswap`))
+      .sort();
   }
 
   /** Removes what unfinished writes of this path left behind (after a crash or a reload). */
@@ -246,7 +249,8 @@ export class FileSystem {
     if (!(await this.exists(directory))) return;
     const prefix = `.${baseName(target)}.`;
     for (const name of await this.backend.list(directory)) {
-      if (name.startsWith(prefix) && name.endsWith(partialSuffix))
+      // A write cut off by a closed page may also leave the browser's swap file of it ("….crswap").
+      if (name.startsWith(prefix) && name.includes(partialSuffix))
         await this.backend.remove(join(directory, name));
     }
   }

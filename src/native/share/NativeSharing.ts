@@ -21,11 +21,18 @@ export interface ShareEnvironment {
   open(address: string): boolean;
 }
 
+/** The page's own sharing, looked up at each share. */
 export function browserShareEnvironment(): ShareEnvironment {
-  const nav = typeof navigator === 'undefined' ? undefined : navigator;
+  const nav = () => (typeof navigator === 'undefined' ? undefined : navigator);
   return {
-    share: typeof nav?.share === 'function' ? (data) => nav.share(data) : undefined,
-    canShare: typeof nav?.canShare === 'function' ? (data) => nav.canShare(data) : undefined,
+    get share() {
+      const found = nav();
+      return typeof found?.share === 'function' ? (data: ShareData) => found.share(data) : undefined;
+    },
+    get canShare() {
+      const found = nav();
+      return typeof found?.canShare === 'function' ? (data: ShareData) => found.canShare(data) : undefined;
+    },
     open(address) {
       if (typeof window === 'undefined') return false;
       const opened = window.open(address, '_blank');
