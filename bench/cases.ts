@@ -2,6 +2,7 @@ import { Translator } from '../src/core/Translator';
 import { databaseCase } from './database';
 import type { BenchCase } from './harness';
 import { medianTime, ratio } from './harness';
+import { nativeDownloadCase, nativePlayerCase } from './native';
 
 /** Every benchmark case; later cases are added to this list. */
 export const cases: BenchCase[] = [
@@ -23,4 +24,6 @@ export const cases: BenchCase[] = [
     },
   },
   databaseCase,
+  nativeDownloadCase,
+  nativePlayerCase,
 ];

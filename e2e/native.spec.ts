@@ -357,16 +357,21 @@ test('a share the browser cannot make is answered with a clear error; a file goe
 
 type FileSystemModule = typeof import('../src/platform/fileSystem');
 
-for (const kind of ['Origin Private File System', 'IndexedDB'] as const) {
+for (const kind of [
+  'Origin Private File System',
+  'Origin Private File System without a worker',
+  'IndexedDB',
+] as const) {
   test(`the file store in the ${kind} writes whole files, lists, replaces and removes them`, async ({
     app,
   }) => {
     const result = await app.evaluate(async (which) => {
       const m: FileSystemModule = await import('/src/platform/fileSystem.ts' as string);
+      const root = await navigator.storage.getDirectory();
       const store =
         which === 'IndexedDB'
           ? new m.IndexedDbFileStore('velmo-dravin-files-test')
-          : new m.OpfsFileStore(await navigator.storage.getDirectory());
+          : new m.OpfsFileStore(root, { worker: !which.endsWith('without a worker') });
       const files = new m.FileSystem(store);
       const dir = '/storage/emulated/0/T';
       const path = `${dir}/a.mp3`;
@@ -398,6 +403,7 @@ for (const kind of ['Origin Private File System', 'IndexedDB'] as const) {
       out.afterDelete = [await files.exists(`${dir}/sub/b.mp4`), await files.list(dir)];
       await files.delete(dir);
       out.gone = await files.exists(path);
+      if (store instanceof m.OpfsFileStore) out.writer = store.writesThrough;
       return out;
     }, kind);
     expect(result).toEqual({
@@ -413,6 +419,7 @@ for (const kind of ['Origin Private File System', 'IndexedDB'] as const) {
       sizes: [6, null, true],
       afterDelete: [false, ['a.mp3']],
       gone: false,
+      ...(kind === 'IndexedDB' ? {} : { writer: kind.endsWith('without a worker') ? 'page' : 'worker' }),
     });
   });
 }

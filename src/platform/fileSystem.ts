@@ -9,6 +9,8 @@
  * partial file never shows under the real name.
  */
 
+import type { WriterReply, WriterRequest } from './opfsWriter.worker';
+
 export type FileSystemErrorCode = 'badPath' | 'notFound' | 'notAFile' | 'notADirectory' | 'closed';
 
 export class FileSystemError extends Error {
@@ -31,7 +33,13 @@ export interface EntryInfo {
 export interface FileWriter {
   readonly path: string;
   readonly bytesWritten: number;
-  /** Appends bytes. The caller may reuse `bytes` once the promise settles. */
+  /** Bytes handed to `write` that are not on storage yet. */
+  readonly bufferedBytes: number;
+  /**
+   * Appends bytes. The writer takes them over (a worker may be handed their
+   * memory): the caller must not touch them afterwards. The promise settles
+   * once the writer is ready for more, which may be before they are stored.
+   */
   write(bytes: Uint8Array): Promise<void>;
   /** Puts the written file under its path, replacing an older file there. */
   commit(): Promise<void>;
@@ -54,9 +62,12 @@ export interface FileStoreBackend {
 }
 
 export interface RawWriter {
+  /** Takes the bytes over; see `FileWriter.write`. */
   write(bytes: Uint8Array): Promise<void>;
+  /** Ends the write once every byte is stored. */
   close(): Promise<void>;
   abort(): Promise<void>;
+  bufferedBytes?(): number;
 }
 
 const partialSuffix = '.vdpartial';
@@ -132,6 +143,8 @@ export class FileSystem {
 
   /** Makes the directory and any missing directories above it. */
   async createDirectory(path: string): Promise<void> {
+    const normal = normalizePath(path);
+    if (normal === '/' || (await this.backend.stat(normal))?.kind === 'directory') return;
     let current = '';
     for (const name of pathSegments(path)) {
       current = `${current}/${name}`;
@@ -147,9 +160,6 @@ export class FileSystem {
     if (target === '/') throw new FileSystemError('notAFile', 'the root is a directory');
     const directory = parentOf(target);
     await this.createDirectory(directory);
-    if ((await this.backend.stat(target))?.kind === 'directory') {
-      throw new FileSystemError('notAFile', `${target} is a directory`);
-    }
     writeCounter += 1;
     const token = `${Date.now().toString(36)}${writeCounter.toString(36)}${Math.random().toString(36).slice(2, 8)}`;
     const temporary = join(directory, `.${baseName(target)}.${token}${partialSuffix}`);
@@ -165,6 +175,9 @@ export class FileSystem {
       get bytesWritten() {
         return written;
       },
+      get bufferedBytes() {
+        return raw.bufferedBytes?.() ?? 0;
+      },
       async write(bytes) {
         ensureOpen();
         await raw.write(bytes);
@@ -175,6 +188,9 @@ export class FileSystem {
         state = 'committed';
         try {
           await raw.close();
+          if ((await backend.stat(target))?.kind === 'directory') {
+            throw new FileSystemError('notAFile', `${target} is a directory`);
+          }
           await backend.rename(temporary, target);
         } catch (error) {
           await backend.remove(temporary).catch(() => {});
@@ -195,7 +211,9 @@ export class FileSystem {
     const writer = await this.createFile(path);
     try {
       if (data instanceof Uint8Array) {
-        await writer.write(data);
+        // The writer takes its bytes over: hand it copies, a piece at a time.
+        const piece = 1024 * 1024;
+        for (let at = 0; at < data.byteLength; at += piece) await writer.write(data.slice(at, at + piece));
       } else {
         const stream = data instanceof Blob ? data.stream() : data;
         const reader = stream.getReader();
@@ -319,6 +337,86 @@ export class MemoryFileStore implements FileStoreBackend {
 
 // ------------------------------------------------- Origin Private File System
 
+/** Chunks a worker writer may hold before `write` waits. */
+const writesInFlight = 2;
+
+/** The page's end of the writer worker (opfsWriter.worker.ts). */
+class WorkerLink {
+  private readonly worker = new Worker(new URL('./opfsWriter.worker.ts', import.meta.url), {
+    type: 'module',
+  });
+  private readonly waiting = new Map<number, { resolve(): void; reject(error: Error): void }>();
+  private seq = 0;
+  private files = 0;
+
+  constructor() {
+    this.worker.onmessage = (event: MessageEvent<WriterReply>) => {
+      const reply = event.data;
+      const waiter = this.waiting.get(reply.seq);
+      this.waiting.delete(reply.seq);
+      if (reply.ok) waiter?.resolve();
+      else waiter?.reject(new Error(reply.message));
+    };
+    this.worker.onerror = (event) => {
+      event.preventDefault();
+      const error = new Error(`the file writer stopped: ${event.message}`);
+      for (const waiter of this.waiting.values()) waiter.reject(error);
+      this.waiting.clear();
+    };
+  }
+
+  private send(
+    request: DistributiveOmit<WriterRequest, 'seq'>,
+    transfer: Transferable[] = [],
+  ): Promise<void> {
+    this.seq += 1;
+    const seq = this.seq;
+    return new Promise<void>((resolve, reject) => {
+      this.waiting.set(seq, { resolve, reject });
+      this.worker.postMessage({ ...request, seq }, transfer);
+    });
+  }
+
+  async open(handle: FileSystemFileHandle): Promise<RawWriter> {
+    this.files += 1;
+    const id = this.files;
+    await this.send({ type: 'open', id, handle });
+    const inFlight: Array<{ done: Promise<void>; size: number }> = [];
+    let failure: Error | null = null;
+    const settle = async () => {
+      while (inFlight.length > 0) await inFlight[0].done;
+      if (failure !== null) throw failure;
+    };
+    return {
+      write: async (bytes) => {
+        if (failure !== null) throw failure;
+        const whole = bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength;
+        const owned = whole && bytes.buffer instanceof ArrayBuffer ? bytes : bytes.slice();
+        const entry = { size: owned.byteLength, done: Promise.resolve() };
+        entry.done = this.send({ type: 'write', id, bytes: owned }, [owned.buffer as ArrayBuffer])
+          .catch((error: Error) => {
+            failure ??= error;
+          })
+          .finally(() => inFlight.splice(inFlight.indexOf(entry), 1));
+        inFlight.push(entry);
+        if (inFlight.length >= writesInFlight) await inFlight[0].done;
+        if (failure !== null) throw failure;
+      },
+      close: async () => {
+        await settle();
+        await this.send({ type: 'close', id });
+      },
+      abort: async () => {
+        await Promise.all(inFlight.map((entry) => entry.done));
+        await this.send({ type: 'abort', id });
+      },
+      bufferedBytes: () => inFlight.reduce((sum, entry) => sum + entry.size, 0),
+    };
+  }
+}
+
+type DistributiveOmit<T, K extends PropertyKey> = T extends unknown ? Omit<T, K> : never;
+
 type MovableHandle = FileSystemFileHandle & { move?: (name: string) => Promise<void> };
 type ListableDirectory = FileSystemDirectoryHandle & { keys(): AsyncIterable<string> };
 
@@ -328,12 +426,50 @@ function domErrorName(error: unknown): string {
 
 /** The tree in the Origin Private File System. */
 export class OpfsFileStore implements FileStoreBackend {
-  constructor(private readonly root: FileSystemDirectoryHandle) {}
+  /** Whether writes go through the writer worker: unknown until the first write. */
+  private workerWrites: boolean | null;
+  private workerLink: WorkerLink | null = null;
+
+  constructor(
+    private readonly root: FileSystemDirectoryHandle,
+    options: { worker?: boolean } = {},
+  ) {
+    this.workerWrites = options.worker === false || typeof Worker === 'undefined' ? false : null;
+  }
+
+  /** How files are written: through the writer worker, the page's writable streams, or not known yet. */
+  get writesThrough(): 'worker' | 'page' | 'unknown' {
+    return this.workerWrites === null ? 'unknown' : this.workerWrites ? 'worker' : 'page';
+  }
+
+  /** Directory handles already found, by path: each lookup is a round trip to the browser. */
+  private readonly directories = new Map<string, FileSystemDirectoryHandle>();
 
   private async directory(path: string, create = false): Promise<FileSystemDirectoryHandle> {
-    let handle = this.root;
-    for (const name of pathSegments(path)) handle = await handle.getDirectoryHandle(name, { create });
+    if (path === '/') return this.root;
+    const known = this.directories.get(path);
+    if (known !== undefined) return known;
+    const parent = await this.directory(parentOf(path), create);
+    const handle = await parent.getDirectoryHandle(baseName(path), { create });
+    this.directories.set(path, handle);
     return handle;
+  }
+
+  /** Runs work again with fresh handles when a remembered directory has gone (removed by another tab). */
+  private async fresh<T>(work: () => Promise<T>): Promise<T> {
+    try {
+      return await work();
+    } catch (error) {
+      if (domErrorName(error) !== 'NotFoundError' || this.directories.size === 0) throw error;
+      this.directories.clear();
+      return work();
+    }
+  }
+
+  private forget(path: string): void {
+    for (const key of [...this.directories.keys()]) {
+      if (key === path || key.startsWith(`${path}/`)) this.directories.delete(key);
+    }
   }
 
   private async fileHandle(path: string, create = false): Promise<FileSystemFileHandle> {
@@ -345,7 +481,7 @@ export class OpfsFileStore implements FileStoreBackend {
     if (path === '/') return { kind: 'directory', size: 0 };
     let parent: FileSystemDirectoryHandle;
     try {
-      parent = await this.directory(parentOf(path));
+      parent = await this.fresh(() => this.directory(parentOf(path)));
     } catch (error) {
       if (['NotFoundError', 'TypeMismatchError'].includes(domErrorName(error))) return null;
       throw error;
@@ -361,11 +497,23 @@ export class OpfsFileStore implements FileStoreBackend {
   }
 
   async makeDirectory(path: string): Promise<void> {
-    await this.directory(path, true);
+    await this.fresh(() => this.directory(path, true));
   }
 
   async openWrite(path: string): Promise<RawWriter> {
-    const handle = await this.fileHandle(path, true);
+    const handle = await this.fresh(() => this.fileHandle(path, true));
+    if (this.workerWrites !== false) {
+      try {
+        this.workerLink ??= new WorkerLink();
+        const writer = await this.workerLink.open(handle);
+        this.workerWrites = true;
+        return writer;
+      } catch (error) {
+        // No worker or no access handles here: write through the page's writable streams instead.
+        if (this.workerWrites === true) throw error;
+        this.workerWrites = false;
+      }
+    }
     const writable = await handle.createWritable({ keepExistingData: false });
     return {
       write: (bytes) => writable.write(bytes as Uint8Array<ArrayBuffer>),
@@ -375,7 +523,7 @@ export class OpfsFileStore implements FileStoreBackend {
   }
 
   async rename(from: string, to: string): Promise<void> {
-    const parent = await this.directory(parentOf(from));
+    const parent = await this.fresh(() => this.directory(parentOf(from)));
     const handle = (await parent.getFileHandle(baseName(from))) as MovableHandle;
     if (typeof handle.move === 'function') {
       try {
@@ -397,10 +545,11 @@ export class OpfsFileStore implements FileStoreBackend {
   }
 
   async read(path: string): Promise<Blob> {
-    return (await this.fileHandle(path)).getFile();
+    return this.fresh(async () => (await this.fileHandle(path)).getFile());
   }
 
   async remove(path: string): Promise<void> {
+    this.forget(path);
     try {
       const parent = await this.directory(parentOf(path));
       await parent.removeEntry(baseName(path), { recursive: true });
@@ -411,7 +560,7 @@ export class OpfsFileStore implements FileStoreBackend {
 
   async list(path: string): Promise<string[]> {
     const names: string[] = [];
-    const directory = (await this.directory(path)) as ListableDirectory;
+    const directory = (await this.fresh(() => this.directory(path))) as ListableDirectory;
     for await (const name of directory.keys()) names.push(name);
     return names;
   }

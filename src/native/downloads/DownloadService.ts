@@ -71,7 +71,7 @@ export class DownloadService {
   constructor(private readonly options: DownloadServiceOptions) {
     this.fetch = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
     this.now = options.now ?? Date.now;
-    this.chunkSize = options.chunkSize ?? 1024 * 1024;
+    this.chunkSize = options.chunkSize ?? 768 * 1024;
     this.idleTimeoutMs = options.idleTimeoutMs ?? 30_000;
     this.progressIntervalMs = options.progressIntervalMs ?? 250;
     this.ready = this.recover();
@@ -184,6 +184,14 @@ export class DownloadService {
     const { entry } = running;
     const signal = running.controller?.signal;
     let writer: FileWriter | null = null;
+    // The file is made while the request goes out.
+    const opening = this.options.files.createFile(entry.saveFilePath).then(
+      (opened) => {
+        writer = opened;
+        return opened;
+      },
+      (error: unknown) => new DownloadFailure(`the file could not be written: ${errorText(error)}`),
+    );
     try {
       let response: Response;
       try {
@@ -202,25 +210,19 @@ export class DownloadService {
       entry.fileSize = total;
       this.progress(entry);
       this.journal(entry);
-      try {
-        writer = await this.options.files.createFile(entry.saveFilePath);
-      } catch (error) {
-        throw new DownloadFailure(`the file could not be written: ${errorText(error)}`);
-      }
-      const received = await this.copyBody(response.body, writer, entry, total, running);
+      const opened = await opening;
+      if (opened instanceof DownloadFailure) throw opened;
+      const received = await this.copyBody(response.body, opened, entry, total, running);
       if (total > 0 && received !== total) {
         throw new DownloadFailure(`the connection was cut after ${received} of ${total} bytes`);
       }
       try {
-        await writer.commit();
+        await opened.commit();
       } catch (error) {
         throw new DownloadFailure(`the file could not be written: ${errorText(error)}`);
       }
       writer = null;
-      if (running.stopping) {
-        await this.options.files.delete(entry.saveFilePath);
-        return;
-      }
+      // A stop that comes once every byte is stored is too late: the file is kept and reported.
       const record: SavedFileRecord = {
         videoId: entry.videoId,
         videoName: entry.videoName,
@@ -241,7 +243,8 @@ export class DownloadService {
       this.options.notices?.finished(entry.downloadUniqueId, entry.videoName, entry.imageUrl);
     } catch (error) {
       running.controller?.abort();
-      await writer?.abort();
+      await opening;
+      await (writer as FileWriter | null)?.abort();
       if (running.stopping) return;
       entry.failure =
         error instanceof DownloadFailure ? error.message : `the download failed: ${errorText(error)}`;
@@ -252,7 +255,12 @@ export class DownloadService {
     }
   }
 
-  /** Streams the body into the writer through one buffer of `chunkSize` bytes; answers the bytes received. */
+  /**
+   * Streams the body into the writer in pieces of `chunkSize` bytes, read
+   * straight into each piece where the stream allows it; answers the bytes
+   * received. Each full piece is handed over to the writer and a new one
+   * begun, so the service holds one piece and the writer at most a few.
+   */
   private async copyBody(
     body: ReadableStream<Uint8Array>,
     writer: FileWriter,
@@ -260,34 +268,60 @@ export class DownloadService {
     total: number,
     running: Running,
   ): Promise<number> {
-    const reader = body.getReader();
     const throttle = new ProgressThrottle(this.now, this.progressIntervalMs);
-    let buffer: Uint8Array | null = null;
+    let byob: ReadableStreamBYOBReader | null = null;
+    try {
+      byob = body.getReader({ mode: 'byob' });
+    } catch {
+      byob = null; // not a byte stream: read its chunks and copy them
+    }
+    const reader = byob ?? body.getReader();
+    let piece = new Uint8Array(this.chunkSize);
     let filled = 0;
     let received = 0;
-    const flush = async () => {
-      if (buffer === null || filled === 0) return;
+    const handOver = async (bytes: Uint8Array) => {
       try {
-        await writer.write(filled === buffer.length ? buffer : buffer.subarray(0, filled));
+        await writer.write(bytes);
       } catch (error) {
         throw new DownloadFailure(`the file could not be written: ${errorText(error)}`);
       }
-      filled = 0;
+    };
+    const note = (held: number) => {
+      this.peakBufferedBytes = Math.max(this.peakBufferedBytes, held + writer.bufferedBytes);
     };
     try {
       for (;;) {
-        const { done, value } = await this.readWithin(reader, running);
-        if (done) break;
-        received += value.byteLength;
-        let offset = 0;
-        while (offset < value.byteLength) {
-          buffer ??= new Uint8Array(this.chunkSize);
-          const count = Math.min(buffer.length - filled, value.byteLength - offset);
-          buffer.set(value.subarray(offset, offset + count), filled);
-          filled += count;
-          offset += count;
-          this.peakBufferedBytes = Math.max(this.peakBufferedBytes, buffer.length + value.byteLength);
-          if (filled === buffer.length) await flush();
+        if (byob !== null) {
+          const { done, value } = await this.readWithin(byob.read(piece.subarray(filled)), running);
+          if (value !== undefined) piece = new Uint8Array(value.buffer, 0, this.chunkSize);
+          if (done) break;
+          filled += value.byteLength;
+          received += value.byteLength;
+          note(this.chunkSize);
+          if (filled === this.chunkSize) {
+            await handOver(piece);
+            piece = new Uint8Array(this.chunkSize);
+            filled = 0;
+          }
+        } else {
+          const { done, value } = await this.readWithin(
+            (reader as ReadableStreamDefaultReader<Uint8Array>).read(),
+            running,
+          );
+          if (done) break;
+          received += value.byteLength;
+          note(this.chunkSize + value.byteLength);
+          for (let offset = 0; offset < value.byteLength; ) {
+            const count = Math.min(this.chunkSize - filled, value.byteLength - offset);
+            piece.set(value.subarray(offset, offset + count), filled);
+            filled += count;
+            offset += count;
+            if (filled === this.chunkSize) {
+              await handOver(piece);
+              piece = new Uint8Array(this.chunkSize);
+              filled = 0;
+            }
+          }
         }
         const percent = percentOf(received, total);
         if (throttle.shouldReport(percent, received)) {
@@ -297,7 +331,7 @@ export class DownloadService {
           this.journal(entry);
         }
       }
-      await flush();
+      if (filled > 0) await handOver(piece.subarray(0, filled));
       return received;
     } finally {
       try {
@@ -308,10 +342,7 @@ export class DownloadService {
     }
   }
 
-  private async readWithin(
-    reader: ReadableStreamDefaultReader<Uint8Array>,
-    running: Running,
-  ): Promise<ReadableStreamReadResult<Uint8Array>> {
+  private async readWithin<T>(read: Promise<T>, running: Running): Promise<T> {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const idle = new Promise<never>((_, reject) => {
       timer = setTimeout(() => {
@@ -320,7 +351,7 @@ export class DownloadService {
       }, this.idleTimeoutMs);
     });
     try {
-      return await Promise.race([reader.read(), idle]);
+      return await Promise.race([read, idle]);
     } catch (error) {
       if (error instanceof DownloadFailure) throw error;
       throw new DownloadFailure(running.stopping ? 'stopped' : `the connection was cut: ${errorText(error)}`);
