@@ -315,6 +315,26 @@ describe('DownloadService', () => {
     expect(JSON.parse(await setUp({}, journal).service.downloadingAnswer())).toEqual({ tasks: [] });
   });
 
+  it('leaves alone a download another tab of the app is running', async () => {
+    const journal = new MemoryRecords<DownloadJournalEntry>();
+    const held = new Set<string>();
+    const locks = {
+      hold: (name: string, until: Promise<unknown>) => {
+        held.add(name);
+        void until.finally(() => held.delete(name));
+      },
+      held: async () => new Set(held),
+    };
+    const first = setUp({ locks }, journal);
+    await first.service.start(request('o/1', `${base}/hold?size=100000`));
+    await first.until('o/1', (e) => e.downloadStatus === Status.downloading);
+    const second = setUp({ locks }, journal);
+    expect(JSON.parse(await second.service.downloadingAnswer())).toEqual({ tasks: [] });
+    expect((await journal.all())[0].failure).toBeNull();
+    await first.service.stop('o/1');
+    expect(held.size).toBe(0);
+  });
+
   it('lets a new download of the same video and type take the place of a failed one', async () => {
     const { service, until } = setUp();
     await service.start(request('f/1', `${base}/missing`));

@@ -30,7 +30,30 @@ export interface DownloadServiceOptions {
   idleTimeoutMs?: number;
   /** Shortest time between two progress events of a download. */
   progressIntervalMs?: number;
+  /** Marks the downloads this page runs, so another tab of the app leaves them alone. */
+  locks?: DownloadLocks;
 }
+
+/** Names held while a download runs (Web Locks in the browser). */
+export interface DownloadLocks {
+  /** Holds the name until `until` settles. */
+  hold(name: string, until: Promise<unknown>): void;
+  /** The names held now, by any tab. */
+  held(): Promise<Set<string>>;
+}
+
+function webLocks(): DownloadLocks | undefined {
+  const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
+  if (locks === undefined) return undefined;
+  return {
+    hold: (name, until) => {
+      void locks.request(name, () => until.catch(() => {})).catch(() => {});
+    },
+    held: async () => new Set(((await locks.query()).held ?? []).map((lock) => lock.name ?? '')),
+  };
+}
+
+const lockName = (id: string) => `velmo-dravin-download:${id}`;
 
 /** A failure of one download, reported with its message. */
 class DownloadFailure extends Error {}
@@ -67,6 +90,7 @@ export class DownloadService {
   /** Most bytes held in the service's buffers at one time (for measurements). */
   peakBufferedBytes = 0;
   readonly ready: Promise<void>;
+  private readonly locks: DownloadLocks | undefined;
 
   constructor(private readonly options: DownloadServiceOptions) {
     this.fetch = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
@@ -74,12 +98,16 @@ export class DownloadService {
     this.chunkSize = options.chunkSize ?? 768 * 1024;
     this.idleTimeoutMs = options.idleTimeoutMs ?? 30_000;
     this.progressIntervalMs = options.progressIntervalMs ?? 250;
+    this.locks = 'locks' in options ? options.locks : webLocks();
     this.ready = this.recover();
   }
 
   /** Downloads left in the journal by an earlier run did not finish: they become failed ones. */
   private async recover(): Promise<void> {
+    const running = (await this.locks?.held()) ?? new Set<string>();
     for (const entry of await this.options.journal.all()) {
+      // Another tab of the app is running it.
+      if (running.has(lockName(entry.downloadUniqueId))) continue;
       if (entry.failure === null) {
         entry.failure = interruptedMessage;
         await this.options.files.removePartialWrites(entry.saveFilePath).catch(() => {});
@@ -126,6 +154,7 @@ export class DownloadService {
     this.progress(entry);
     this.options.notices?.started(entry.downloadUniqueId, entry.videoName, entry.imageUrl);
     running.settled = this.transfer(running, request);
+    this.locks?.hold(lockName(entry.downloadUniqueId), running.settled);
   }
 
   /** "STOP_DOWNLOAD_FILE": aborts the download, drops its partial file and reports the cancel. */

@@ -12,6 +12,7 @@ class FakeAudio extends EventTarget {
   refuse: string | null = null;
 
   async play(): Promise<void> {
+    if (this.refuse === 'hang') return new Promise(() => {});
     if (this.refuse !== null) throw Object.assign(new Error('no'), { name: this.refuse });
     this.duration = 215.4;
     this.dispatchEvent(new Event('loadedmetadata'));
@@ -243,6 +244,18 @@ describe('MusicPlayer', () => {
     expect(stops()).toBe(1);
     expect(audio.src).toBe('');
     expect(JSON.parse(player.activeMusic())).toEqual({ code: 1 });
+  });
+
+  it('gives up on music that has not started after 20 s', async () => {
+    const { player, audio, stops } = await setUp();
+    audio.refuse = 'hang';
+    const play = player.play(record());
+    const outcome = expect(play).rejects.toMatchObject({ code: 'playFailed' });
+    await vi.advanceTimersByTimeAsync(19_999);
+    expect(stops()).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    await outcome;
+    expect(stops()).toBe(1);
   });
 
   it('lets an overtaken play give up without touching the newer one', async () => {
