@@ -444,4 +444,11 @@ test('picture-in-picture of the playing video follows the browser, and is refuse
   await expect
     .poll(() => events(app, 'PICTURE_IN_PICTURE_MODE'))
     .toEqual([{ value: false }, { value: true }, { value: false }]);
+  // A second request reports each change once.
+  await app.click('#pip-test');
+  await expect.poll(async () => (await events(app, 'PICTURE_IN_PICTURE_MODE')).length).toBe(4);
+  await app.evaluate(() => document.exitPictureInPicture());
+  await expect
+    .poll(() => events(app, 'PICTURE_IN_PICTURE_MODE'))
+    .toEqual([{ value: false }, { value: true }, { value: false }, { value: true }, { value: false }]);
 });

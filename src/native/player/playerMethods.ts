@@ -45,8 +45,10 @@ export function installPlayerMethods(player: () => MusicPlayer, pip: () => Pictu
     made?.seek(target);
     return null;
   });
+  let pipMade: PictureInPicture | null = null;
   NativeHost.handle(NativeMethod.enablePipMode, async () => {
-    await pip().enable();
+    pipMade ??= pip();
+    await pipMade.enable();
     return null;
   });
 }
