@@ -26,8 +26,23 @@ export class NativeHost {
     });
   }
 
+  private static readonly emitListeners = new Set<(method: string, argument: unknown) => void>();
+
+  /** Hears every event the native side sends (test doors use it); answers the way to stop. */
+  static addEmitListener(listener: (method: string, argument: unknown) => void): () => void {
+    NativeHost.emitListeners.add(listener);
+    return () => NativeHost.emitListeners.delete(listener);
+  }
+
   /** Calls a method of the app's native-event channel; a failed answer is only printed. */
   static async emit(method: string, argument?: unknown): Promise<unknown> {
+    for (const listener of NativeHost.emitListeners) {
+      try {
+        listener(method, argument ?? null);
+      } catch {
+        // a listener's fault is its own
+      }
+    }
     try {
       return await browserNativeEnd.invoke(nativeEventChannelName, method, argument ?? null);
     } catch (error) {
@@ -37,8 +52,9 @@ export class NativeHost {
   }
 }
 
-/** Reads the argument list of a call as texts. */
+/** Reads the argument list of a call as texts (a lone text counts as a list of one). */
 export function textArgs(args: unknown): string[] {
+  if (typeof args === 'string') return [args];
   if (!Array.isArray(args)) return [];
   return args.map((a) => (typeof a === 'string' ? a : String(a)));
 }

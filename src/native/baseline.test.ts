@@ -4,56 +4,65 @@ import { toNative } from '../core/nativeChannel';
 import { isOpenableLink } from './baseline';
 import { installNativeSide } from './index';
 
-/** The answer each method must give: null, or the shape of its JSON text. */
-const answers: Record<NativeMethodName, { args: string[]; json?: (value: unknown) => void }> = {
-  GET_EXO_PLAYER_ACTIVE_MUSIC: { args: [], json: (v) => expect(v).toEqual({ code: 1 }) },
-  EXO_PLAYER_PLAY_MUSIC: {
-    args: [
-      JSON.stringify({
-        imageUrl: '',
-        name: 'n',
-        channel: 'c',
-        uri: 'u',
-        isLocal: false,
-        header: '{}',
-        videoId: 'v',
-      }),
-    ],
-  },
-  EXO_PLAYER_PAUSE_MUSIC: { args: [] },
-  EXO_PLAYER_CONTINUE_MUSIC: { args: [] },
-  EXO_PLAYER_STOP_MUSIC: { args: [] },
-  EXO_PLAYER_SET_SEEK_MUSIC: { args: ['1200'] },
-  ENABLE_PIP_MODE: { args: [] },
-  DOWNLOAD_FILE: { args: ['{}'] },
-  STOP_DOWNLOAD_FILE: { args: ['a/b'] },
-  GET_DOWNLOADING_FILES: { args: [], json: (v) => expect(v).toEqual({ tasks: [] }) },
-  GET_DOWNLOADED_FILES: { args: [], json: (v) => expect(v).toEqual({ savedFiles: [] }) },
-  DELETE_DOWNLOADED_FILE: { args: ['v', '1'] },
-  CHECK_IS_FILE_BROKEN: {
-    args: ['1', '/x.mp3', '03:20'],
-    json: (v) => expect(v).toEqual({ isBroken: false }),
-  },
-  CANCEL_DOWNLOAD_MANAGER_NOTIFICATIONS: { args: [] },
-  SHARE_TEXT: { args: ['0', 'text'] },
-  SHARE_FILE: { args: ['/x.mp3', '0', ''] },
-  CHECK_NOTIFICATION_CHANNEL_STATUS: {
-    args: ['DOWNLOAD_MANAGER'],
-    json: (v) => expect(v).toEqual({ status: expect.any(Boolean) }),
-  },
-  OPEN_SETTINGS: { args: [] },
-  OPEN_INTENT: { args: ['https://example.com/'] },
-};
+/**
+ * What each method answers on a fresh native side in Node (no media, no
+ * sharing, no notifications): null, an error code, or the shape of its JSON text.
+ */
+const answers: Record<NativeMethodName, { args: string[]; json?: (value: unknown) => void; error?: string }> =
+  {
+    GET_EXO_PLAYER_ACTIVE_MUSIC: { args: [], json: (v) => expect(v).toEqual({ code: 1 }) },
+    EXO_PLAYER_PLAY_MUSIC: {
+      args: [
+        JSON.stringify({
+          imageUrl: '',
+          name: 'n',
+          channel: 'c',
+          uri: 'u',
+          isLocal: false,
+          header: '{}',
+          videoId: 'v',
+        }),
+      ],
+      error: 'badArguments',
+    },
+    EXO_PLAYER_PAUSE_MUSIC: { args: [] },
+    EXO_PLAYER_CONTINUE_MUSIC: { args: [] },
+    EXO_PLAYER_STOP_MUSIC: { args: [] },
+    EXO_PLAYER_SET_SEEK_MUSIC: { args: ['1200'] },
+    ENABLE_PIP_MODE: { args: [] },
+    DOWNLOAD_FILE: { args: ['{}'], error: 'badArguments' },
+    STOP_DOWNLOAD_FILE: { args: ['a/b'] },
+    GET_DOWNLOADING_FILES: { args: [], json: (v) => expect(v).toEqual({ tasks: [] }) },
+    GET_DOWNLOADED_FILES: { args: [], json: (v) => expect(v).toEqual({ savedFiles: [] }) },
+    DELETE_DOWNLOADED_FILE: { args: ['v', '1'] },
+    CHECK_IS_FILE_BROKEN: {
+      args: ['1', '/x.mp3', '03:20'],
+      json: (v) => expect(v).toEqual({ isBroken: true }),
+    },
+    CANCEL_DOWNLOAD_MANAGER_NOTIFICATIONS: { args: [] },
+    SHARE_TEXT: { args: ['0', 'text'], error: 'shareUnavailable' },
+    SHARE_FILE: { args: ['/x.mp3', '0', ''], error: 'fileNotFound' },
+    CHECK_NOTIFICATION_CHANNEL_STATUS: {
+      args: ['DOWNLOAD_MANAGER'],
+      json: (v) => expect(v).toEqual({ status: false }),
+    },
+    OPEN_SETTINGS: { args: [] },
+    OPEN_INTENT: { args: ['https://example.com/'] },
+  };
 
 beforeAll(() => installNativeSide());
 afterEach(() => vi.unstubAllGlobals());
 
-describe('the baseline native side', () => {
+describe('the native side in Node', () => {
   it('has an answer for every method of the channel', () => {
     expect(Object.keys(answers).sort()).toEqual(Object.values(NativeMethod).sort());
   });
 
-  it.each(Object.entries(answers))('answers %s well-formed', async (method, { args, json }) => {
+  it.each(Object.entries(answers))('answers %s well-formed', async (method, { args, json, error }) => {
+    if (error !== undefined) {
+      await expect(toNative.invokeMethod(method, args)).rejects.toMatchObject({ code: error });
+      return;
+    }
     const answer = await toNative.invokeMethod(method, args);
     if (json === undefined) {
       expect(answer).toBeNull();

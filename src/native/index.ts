@@ -1,19 +1,111 @@
+import { PlatformException } from '../platform/channelTransport';
+import { fileSystem } from '../platform/fileSystem';
 import { installBaseline } from './baseline';
+import { DownloadNotifier } from './downloads/DownloadNotifier';
+import { DownloadService } from './downloads/DownloadService';
+import { installDownloadMethods } from './downloads/downloadMethods';
+import type { DownloadJournalEntry, SavedFileRecord } from './downloads/downloadRecords';
+import { SavedFiles } from './downloads/SavedFiles';
 import { NativeHost } from './NativeHost';
+import { MusicPlayer } from './player/MusicPlayer';
+import { PictureInPicture } from './player/PictureInPicture';
+import { installPlayerMethods } from './player/playerMethods';
+import { nativeRecords } from './recordStore';
+import { NativeSharing } from './share/NativeSharing';
+import { installShareMethods } from './share/shareMethods';
+
+/**
+ * TEST DOORS: read-only views of the native side for browser tests. The app
+ * never uses them; they change nothing.
+ */
+export interface NativeTestDoors {
+  /** The saved-file list, as "GET_DOWNLOADED_FILES" answers it. */
+  savedFiles(): Promise<SavedFileRecord[]>;
+  /** The running, failed and interrupted downloads. */
+  downloads(): Promise<DownloadJournalEntry[]>;
+  /** Size in bytes of the file at an Android path, null when there is none. */
+  fileSize(path: string): Promise<number | null>;
+  /** Names in a directory of the file store. */
+  listFiles(path: string): Promise<string[]>;
+  /** Hears every event sent to the app: (method, argument, time from `performance.now()`). */
+  listen(listener: (method: string, argument: unknown, at: number) => void): () => void;
+  /** The music player's element state, null before the first play. */
+  player(): { src: string; paused: boolean; currentTime: number; duration: number } | null;
+  /** Bytes the download service held in its buffers at most. */
+  peakDownloadBuffer(): number;
+}
 
 declare global {
   interface Window {
     /** Door for browser tests: lets them act as the native side. */
-    __velmoNative?: { emit(method: string, argument?: unknown): Promise<unknown> };
+    __velmoNative?: {
+      emit(method: string, argument?: unknown): Promise<unknown>;
+      /** TEST DOORS, see `NativeTestDoors`. */
+      test: NativeTestDoors;
+    };
   }
 }
+
+const emit = (method: string, argument: unknown) => NativeHost.emit(method, argument);
 
 /** Starts the browser's native side. */
 export function installNativeSide(): void {
   installBaseline();
+  const savedFiles = new SavedFiles(fileSystem, nativeRecords<SavedFileRecord>('savedFiles'));
+  const notices = new DownloadNotifier();
+  const downloads = new DownloadService({
+    files: fileSystem,
+    savedFiles,
+    journal: nativeRecords<DownloadJournalEntry>('downloads'),
+    emit,
+    notices,
+  });
+  installDownloadMethods({ downloads, savedFiles, files: fileSystem, notices });
+
+  let audio: HTMLAudioElement | null = null;
+  installPlayerMethods(
+    () => {
+      if (typeof Audio === 'undefined')
+        throw new PlatformException('playerUnavailable', 'no audio element here');
+      audio = new Audio();
+      audio.preload = 'auto';
+      const session =
+        typeof navigator !== 'undefined' && 'mediaSession' in navigator ? navigator.mediaSession : null;
+      return new MusicPlayer({
+        audio,
+        files: fileSystem,
+        emit,
+        session,
+        metadata: (init) => new MediaMetadata(init),
+      });
+    },
+    () => new PictureInPicture(emit),
+  );
+  installShareMethods(new NativeSharing(fileSystem));
   NativeHost.install();
+
   if (typeof window !== 'undefined') {
-    window.__velmoNative = { emit: (method, argument) => NativeHost.emit(method, argument) };
+    window.__velmoNative = {
+      emit: (method, argument) => NativeHost.emit(method, argument),
+      test: {
+        savedFiles: () => savedFiles.list(),
+        downloads: () => downloads.entries(),
+        fileSize: (path) => fileSystem.size(path),
+        listFiles: (path) => fileSystem.list(path),
+        listen: (listener) =>
+          NativeHost.addEmitListener((method, argument) => listener(method, argument, performance.now())),
+        player: () =>
+          audio === null
+            ? null
+            : {
+                src: audio.src,
+                paused: audio.paused,
+                currentTime: audio.currentTime,
+                duration: audio.duration,
+              },
+        peakDownloadBuffer: () => downloads.peakBufferedBytes,
+      },
+    };
   }
 }
 

@@ -1,0 +1,221 @@
+import type { Page } from '@playwright/test';
+import type { BenchCase } from './harness';
+import { median, toneWav, withAppPage } from './nativeHarness';
+
+type ChannelModule = typeof import('../src/core/nativeChannel');
+type FileSystemModule = typeof import('../src/platform/fileSystem');
+
+const megabyte = 1024 * 1024;
+const downloadSize = 20 * megabyte;
+const runs = 7;
+
+/** Samples the page's heap (JS objects and array-buffer stores) until stopped; answers the peak. */
+async function heapPeak(page: Page): Promise<{ stop(): Promise<number>; start: number }> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const read = async () => {
+    const usage = (await cdp.send('Runtime.getHeapUsage')) as {
+      usedSize: number;
+      backingStorageSize?: number;
+    };
+    return usage.usedSize + (usage.backingStorageSize ?? 0);
+  };
+  const start = await read();
+  let peak = start;
+  let running = true;
+  const loop = (async () => {
+    while (running) peak = Math.max(peak, await read());
+  })();
+  return {
+    start,
+    async stop() {
+      running = false;
+      await loop;
+      peak = Math.max(peak, await read());
+      await cdp.detach();
+      return peak;
+    },
+  };
+}
+
+/** One bare fetch of the body into memory, in the page: milliseconds. */
+function bareFetch(page: Page, url: string): Promise<number> {
+  return page.evaluate(async (address) => {
+    const started = performance.now();
+    const body = await (await fetch(address)).arrayBuffer();
+    const took = performance.now() - started;
+    if (body.byteLength === 0) throw new Error('empty body');
+    return took;
+  }, url);
+}
+
+/** One download through the native side's channel into the file store: milliseconds to "downloaded". */
+function nativeDownload(page: Page, url: string, id: string): Promise<number> {
+  return page.evaluate(
+    async ([address, uniqueId]) => {
+      const channel: ChannelModule = await import('/src/core/nativeChannel.ts' as string);
+      const door = window.__velmoNative?.test;
+      if (door === undefined) throw new Error('no native side');
+      let stopListening = () => {};
+      const finished = new Promise<void>((resolve, reject) => {
+        stopListening = door.listen((method, argument) => {
+          if (typeof argument !== 'string' || !argument.includes(uniqueId)) return;
+          const event = JSON.parse(argument);
+          if (method === 'DOWNLOAD_MANAGER_ERROR') reject(new Error(event.message));
+          else if (event.downloadStatus === 4) resolve();
+        });
+      });
+      const started = performance.now();
+      await channel.toNative.invokeMethod('DOWNLOAD_FILE', [
+        JSON.stringify({
+          downloadUniqueId: uniqueId,
+          savedDir: '',
+          downloadLink: address,
+          videoId: 'bench',
+          videoName: 'Bench',
+          downloadType: 1,
+          imageUrl: '',
+          headers: JSON.stringify({ 'X-Key': 'bench' }),
+          music: { videoId: 'bench', videoName: 'Bench', duration: '00:00', imageUrl: '', channelName: '' },
+          localPath: '/storage/emulated/0/',
+        }),
+      ]);
+      await finished;
+      const took = performance.now() - started;
+      stopListening();
+      await channel.toNative.invokeMethod('DELETE_DOWNLOADED_FILE', ['bench', '1']);
+      return took;
+    },
+    [url, id] as const,
+  );
+}
+
+export const nativeDownloadCase: BenchCase = {
+  name: 'native download',
+  async run() {
+    return withAppPage(toneWav(1), async (page, media) => {
+      const url = `${media.url}/bytes?size=${downloadSize}`;
+      await bareFetch(page, url);
+      await nativeDownload(page, url, 'bench/warm');
+      const bare: number[] = [];
+      const ours: number[] = [];
+      for (let i = 0; i < runs; i++) {
+        bare.push(await bareFetch(page, url));
+        ours.push(await nativeDownload(page, url, `bench/${i}`));
+      }
+      // Memory is sampled in runs of its own: the sampling slows the page down.
+      let sampler = await heapPeak(page);
+      await bareFetch(page, url);
+      const bareHeap = (await sampler.stop()) - sampler.start;
+      sampler = await heapPeak(page);
+      await nativeDownload(page, url, 'bench/memory');
+      const oursHeap = (await sampler.stop()) - sampler.start;
+      const held = await page.evaluate(() => window.__velmoNative?.test.peakDownloadBuffer() ?? 0);
+      const mb = (bytes: number) => `${(bytes / megabyte).toFixed(2)} MB`;
+      const throughput = (ms: number) => `${(downloadSize / megabyte / (ms / 1000)).toFixed(0)} MB/s`;
+      return {
+        lines: [
+          `20 MB into the file store: ${(median(bare) / median(ours)).toFixed(2)} of a bare fetch's throughput ` +
+            `(${throughput(median(ours))} against ${throughput(median(bare))}; target >= 0.80)`,
+          `held by the service at most: ${mb(held)} (target < 2.00 MB)`,
+          `heap peak above the start, garbage included: ${mb(oursHeap)} (bare fetch into memory: ${mb(bareHeap)})`,
+        ],
+      };
+    });
+  },
+};
+
+/** Milliseconds from a play call to the first status event that says it plays. */
+function nativePlayStart(page: Page, record: Record<string, unknown>): Promise<number> {
+  return page.evaluate(async (play) => {
+    const channel: ChannelModule = await import('/src/core/nativeChannel.ts' as string);
+    const door = window.__velmoNative?.test;
+    if (door === undefined) throw new Error('no native side');
+    let stopListening = () => {};
+    const playing = new Promise<number>((resolve) => {
+      stopListening = door.listen((method, argument, at) => {
+        if (method === 'EXO_PLAYER_STATUS_INFO' && JSON.parse(argument as string).isPlaying === true)
+          resolve(at);
+      });
+    });
+    const started = performance.now();
+    await channel.toNative.invokeMethod('EXO_PLAYER_PLAY_MUSIC', [JSON.stringify(play)]);
+    const took = (await playing) - started;
+    stopListening();
+    await channel.toNative.invokeMethod('EXO_PLAYER_STOP_MUSIC', []);
+    return took;
+  }, record);
+}
+
+/** Milliseconds from making a bare audio element for the same media to its "playing". */
+function barePlayStart(page: Page, source: { url?: string; path?: string }): Promise<number> {
+  return page.evaluate(async ({ url, path }) => {
+    const { fileSystem }: FileSystemModule = await import('/src/platform/fileSystem.ts' as string);
+    const started = performance.now();
+    const address =
+      path === undefined ? (url as string) : URL.createObjectURL(await fileSystem.readFile(path));
+    const audio = new Audio(address);
+    const playing = new Promise<number>((resolve) =>
+      audio.addEventListener('playing', () => resolve(performance.now()), { once: true }),
+    );
+    await audio.play();
+    const took = (await playing) - started;
+    audio.pause();
+    audio.removeAttribute('src');
+    audio.load();
+    if (path !== undefined) URL.revokeObjectURL(address);
+    return took;
+  }, source);
+}
+
+export const nativePlayerCase: BenchCase = {
+  name: 'native player start',
+  async run() {
+    const tone = toneWav(30);
+    return withAppPage(tone, async (page, media) => {
+      const path = '/storage/emulated/0/VelmoDravin/bench.mp3';
+      await page.evaluate(
+        async ([p, bytes]) => {
+          const { fileSystem }: FileSystemModule = await import('/src/platform/fileSystem.ts' as string);
+          await fileSystem.writeFile(p, new Uint8Array(bytes));
+        },
+        [path, [...tone]] as const,
+      );
+      const streamUrl = `${media.url}/tone.wav`;
+      const record = (uri: string, isLocal: boolean) => ({
+        imageUrl: '',
+        name: 'Bench',
+        channel: 'Bench',
+        uri,
+        isLocal,
+        header: isLocal ? '{}' : JSON.stringify({ 'X-Key': 'bench' }),
+        videoId: 'bench',
+      });
+      const measure = async (ours: () => Promise<number>, bare: () => Promise<number>) => {
+        await ours();
+        await bare();
+        const a: number[] = [];
+        const b: number[] = [];
+        for (let i = 0; i < runs * 2; i++) {
+          a.push(await ours());
+          b.push(await bare());
+        }
+        return `${(median(a) / median(b)).toFixed(2)}x (${median(a).toFixed(0)} ms against ${median(b).toFixed(0)} ms; target <= 1.30x)`;
+      };
+      const local = await measure(
+        () => nativePlayStart(page, record(path, true)),
+        () => barePlayStart(page, { path }),
+      );
+      const stream = await measure(
+        () => nativePlayStart(page, record(streamUrl, false)),
+        () => barePlayStart(page, { url: streamUrl }),
+      );
+      return {
+        lines: [
+          `play call to first playing status, local file: ${local} a bare audio element`,
+          `play call to first playing status, stream with headers: ${stream} a bare audio element`,
+        ],
+      };
+    });
+  },
+};

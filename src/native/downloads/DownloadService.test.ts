@@ -1,0 +1,405 @@
+import { createServer, type IncomingHttpHeaders, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { FileSystem, MemoryFileStore, type RawWriter } from '../../platform/fileSystem';
+import { MemoryRecords } from '../recordStore';
+import { DownloadService, type DownloadServiceOptions } from './DownloadService';
+import { type DownloadJournalEntry, type SavedFileRecord, Status, saveDirectory } from './downloadRecords';
+import { ProgressThrottle, percentOf } from './ProgressThrottle';
+import { SavedFiles } from './SavedFiles';
+
+// ---------------------------------------------------------------- the server
+
+const seen: IncomingHttpHeaders[] = [];
+/** Responses held open by "/hold" until the test lets them go on. */
+const held: ServerResponse[] = [];
+let server: Server;
+let base: string;
+
+function body(size: number): Buffer {
+  const bytes = Buffer.alloc(size);
+  for (let i = 0; i < size; i++) bytes[i] = i % 251;
+  return bytes;
+}
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    seen.push(req.headers);
+    const url = new URL(req.url ?? '/', 'http://x');
+    const size = Number(url.searchParams.get('size') ?? 0);
+    const piece = Number(url.searchParams.get('piece') ?? 16_384);
+    switch (url.pathname) {
+      case '/file': {
+        res.writeHead(200, { 'content-length': size, 'content-type': 'audio/mpeg' });
+        const all = body(size);
+        let at = 0;
+        const next = () => {
+          if (at >= size) return res.end();
+          const part = all.subarray(at, at + piece);
+          at += part.length;
+          if (res.write(part)) setImmediate(next);
+          else res.once('drain', next);
+        };
+        next();
+        return;
+      }
+      case '/unknown-length':
+        res.writeHead(200, { 'content-type': 'audio/mpeg' });
+        res.end(body(size));
+        return;
+      case '/cut':
+        res.writeHead(200, { 'content-length': size });
+        res.write(body(size / 2), () => setTimeout(() => res.socket?.destroy(), 20));
+        return;
+      case '/hold':
+        res.writeHead(200, { 'content-length': size });
+        res.write(body(1000));
+        held.push(res);
+        return;
+      default:
+        res.writeHead(404, { 'content-type': 'text/plain' });
+        res.end('not here');
+    }
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterAll(async () => {
+  for (const res of held) res.destroy();
+  await new Promise((resolve) => server.close(resolve));
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  seen.length = 0;
+});
+
+// ---------------------------------------------------------------- the service
+
+interface Sent {
+  method: string;
+  value: Record<string, unknown>;
+}
+
+/** A file store whose writes the test can watch, and make fail. */
+class WatchedStore extends MemoryFileStore {
+  writes: number[] = [];
+  failWrites = false;
+
+  override async openWrite(path: string): Promise<RawWriter> {
+    const raw = await super.openWrite(path);
+    return {
+      ...raw,
+      write: async (bytes) => {
+        if (this.failWrites) throw new Error('disk full');
+        this.writes.push(bytes.byteLength);
+        await raw.write(bytes);
+      },
+    };
+  }
+}
+
+function setUp(
+  overrides: Partial<DownloadServiceOptions> = {},
+  journal = new MemoryRecords<DownloadJournalEntry>(),
+) {
+  const store = new WatchedStore();
+  const files = new FileSystem(store);
+  const records = new MemoryRecords<SavedFileRecord>();
+  const savedFiles = new SavedFiles(files, records);
+  const sent: Sent[] = [];
+  const service = new DownloadService({
+    files,
+    savedFiles,
+    journal,
+    emit: (method, argument) => {
+      sent.push({ method, value: JSON.parse(argument as string) });
+    },
+    chunkSize: 64 * 1024,
+    progressIntervalMs: 0,
+    ...overrides,
+  });
+  const events = (id: string) =>
+    sent.filter((e) => e.value.downloadUniqueId === id || e.value.id === id).map((e) => e.value);
+  const until = (id: string, test: (event: Record<string, unknown>) => boolean) =>
+    vi.waitFor(() => expect(events(id).some(test)).toBe(true), { timeout: 5000 });
+  return { store, files, records, savedFiles, journal, sent, service, events, until };
+}
+
+const music = {
+  videoId: 'vid_1',
+  videoName: 'Song',
+  duration: '03:20',
+  imageUrl: 'http://i/1.jpg',
+  channelName: 'Ch',
+};
+
+function request(id: string, link: string, extra: Record<string, unknown> = {}): string {
+  return JSON.stringify({
+    downloadUniqueId: id,
+    savedDir: '',
+    downloadLink: link,
+    videoId: 'vid_1',
+    videoName: 'Song',
+    downloadType: 1,
+    imageUrl: 'http://i/1.jpg',
+    headers: JSON.stringify({
+      'X-Key': 'k1',
+      'X-Item-Key': 'item',
+      Connection: 'close',
+      Via: 'com.velmo.dravin',
+    }),
+    music,
+    localPath: '/storage/emulated/0/',
+    ...extra,
+  });
+}
+
+const audioPath = `${saveDirectory}/vid_1.mp3`;
+
+describe('DownloadService', () => {
+  it('streams a download into its file in chunks, reporting growing progress, then lists it', async () => {
+    const { service, events, until, store, files, savedFiles } = setUp();
+    const size = 600_000;
+    await service.start(request('a/1', `${base}/file?size=${size}`));
+    await until('a/1', (e) => e.downloadStatus === Status.downloaded);
+
+    const statuses = events('a/1').map((e) => e.downloadStatus);
+    expect(statuses[0]).toBe(Status.started);
+    expect(statuses.at(-1)).toBe(Status.downloaded);
+    expect(statuses.slice(1, -1).every((s) => s === Status.downloading)).toBe(true);
+    const percents = events('a/1')
+      .filter((e) => e.downloadStatus === Status.downloading)
+      .map((e) => e.downloadedFilePercent as number);
+    expect(percents.length).toBeGreaterThan(3);
+    expect([...percents].sort((x, y) => x - y)).toEqual(percents);
+    expect(new Set(percents).size).toBe(percents.length);
+    expect(events('a/1').at(-1)).toEqual({
+      downloadStatus: Status.downloaded,
+      downloadUniqueId: 'a/1',
+      downloadedFilePercent: 100,
+      fileSize: size,
+    });
+
+    // The body went to the store chunk by chunk, never as one piece.
+    expect(store.writes.length).toBeGreaterThan(5);
+    expect(Math.max(...store.writes)).toBeLessThanOrEqual(64 * 1024);
+    expect(service.peakBufferedBytes).toBeLessThan(200_000);
+
+    const saved = new Uint8Array(await (await files.readFile(audioPath)).arrayBuffer());
+    expect(Buffer.from(saved).equals(body(size))).toBe(true);
+    expect(await savedFiles.list()).toEqual([
+      {
+        videoId: 'vid_1',
+        videoName: 'Song',
+        saveFilePath: audioPath,
+        fileSize: size,
+        downloadedAt: expect.any(Number),
+        downloadType: 1,
+        music,
+      },
+    ]);
+    expect(JSON.parse(await service.downloadingAnswer())).toEqual({ tasks: [] });
+  });
+
+  it('sends the request headers as given, without the ones a browser refuses', async () => {
+    const { service, until } = setUp();
+    await service.start(request('h/1', `${base}/file?size=10`));
+    await until('h/1', (e) => e.downloadStatus === Status.downloaded);
+    expect(seen[0]).toMatchObject({ 'x-key': 'k1', 'x-item-key': 'item' });
+    expect(seen[0].via).toBeUndefined();
+    expect(seen[0].connection).not.toBe('close');
+  });
+
+  it('names a video file after its id and type, never its title', async () => {
+    const { service, until, savedFiles } = setUp();
+    const id = 'a b/../c';
+    await service.start(
+      request('v/1', `${base}/file?size=10`, { videoId: id, downloadType: 0, videoName: '../../evil' }),
+    );
+    await until('v/1', (e) => e.downloadStatus === Status.downloaded);
+    const [file] = await savedFiles.list();
+    expect(file.saveFilePath).toBe(`${saveDirectory}/a~0020b~002f~002e~002e~002fc.mp4`);
+  });
+
+  it.each([
+    ['a 404', '/missing', /HTTP 404/],
+    ['a connection cut mid-body', '/cut?size=200000', /cut/],
+    ['an unreachable server', 'http://127.0.0.1:1/x', /connection failed/],
+  ])('reports %s as an error and saves nothing', async (_, path, message) => {
+    const { service, until, events, files, savedFiles } = setUp();
+    const link = path.startsWith('http') ? path : `${base}${path}`;
+    await service.start(request('e/1', link));
+    await until('e/1', (e) => 'message' in e);
+    expect(events('e/1').find((e) => 'message' in e)).toEqual({
+      id: 'e/1',
+      message: expect.stringMatching(message),
+    });
+    expect(events('e/1').some((e) => e.downloadStatus === Status.downloaded)).toBe(false);
+    expect(await savedFiles.list()).toEqual([]);
+    expect(await files.list(saveDirectory)).toEqual([]);
+    expect(await files.exists(audioPath)).toBe(false);
+  });
+
+  it('reports a failed write as an error and keeps no partial file', async () => {
+    const { service, until, store, files } = setUp();
+    store.failWrites = true;
+    await service.start(request('w/1', `${base}/file?size=300000`));
+    await until('w/1', (e) => typeof e.message === 'string' && /disk full/.test(e.message));
+    expect(await store.list(saveDirectory)).toEqual([]);
+    expect(await files.exists(audioPath)).toBe(false);
+  });
+
+  it('stops a running download: cancel reported, partial file removed, nothing listed', async () => {
+    const { service, until, events, store, savedFiles, journal } = setUp();
+    await service.start(request('s/1', `${base}/hold?size=100000`));
+    await until('s/1', (e) => e.downloadStatus === Status.downloading);
+    await service.stop('s/1');
+    expect(events('s/1').at(-1)).toMatchObject({ downloadStatus: Status.cancel, downloadUniqueId: 's/1' });
+    expect(await store.list(saveDirectory)).toEqual([]);
+    expect(await savedFiles.list()).toEqual([]);
+    expect(await journal.all()).toEqual([]);
+    expect(JSON.parse(await service.downloadingAnswer())).toEqual({ tasks: [] });
+    await service.stop('0'); // a task never sent: nothing to do
+  });
+
+  it('answers the running downloads in the shape the app restores', async () => {
+    const { service, until } = setUp();
+    await service.start(request('r/1', `${base}/hold?size=100000`));
+    await until('r/1', (e) => e.downloadStatus === Status.downloading);
+    expect(JSON.parse(await service.downloadingAnswer())).toEqual({
+      tasks: [
+        {
+          downloadType: 1,
+          downloadedFilePercent: expect.any(Number),
+          fileSize: 100_000,
+          downloadStatus: Status.downloading,
+          downloadUniqueId: 'r/1',
+          music,
+        },
+      ],
+    });
+    await service.stop('r/1');
+  });
+
+  it('reports a download cut short by a reload, once the app asks, until it is stopped', async () => {
+    const journal = new MemoryRecords<DownloadJournalEntry>();
+    const first = setUp({}, journal);
+    await first.service.start(request('i/1', `${base}/hold?size=100000`));
+    await first.until('i/1', (e) => e.downloadStatus === Status.downloading);
+    await vi.waitFor(async () => expect((await journal.all())[0]?.downloadStatus).toBe(Status.downloading));
+    // Nothing of the request's headers or link is kept.
+    expect(JSON.stringify(await journal.all())).not.toMatch(/k1|hold/);
+
+    // A new page: the same journal, a fresh service; the old transfer is gone with the old page.
+    vi.useFakeTimers();
+    const second = setUp({}, journal);
+    const answer = JSON.parse(await second.service.downloadingAnswer());
+    expect(answer.tasks).toEqual([
+      expect.objectContaining({ downloadUniqueId: 'i/1', downloadType: 1, music }),
+    ]);
+    expect(second.sent).toEqual([]);
+    await vi.runAllTimersAsync();
+    expect(second.sent).toEqual([
+      {
+        method: 'DOWNLOAD_MANAGER_ERROR',
+        value: { id: 'i/1', message: expect.stringMatching(/interrupted/) },
+      },
+    ]);
+    vi.useRealTimers();
+
+    await second.service.stop('i/1');
+    expect(second.events('i/1').at(-1)).toMatchObject({ downloadStatus: Status.cancel });
+    expect(await journal.all()).toEqual([]);
+    expect(JSON.parse(await setUp({}, journal).service.downloadingAnswer())).toEqual({ tasks: [] });
+  });
+
+  it('leaves alone a download another tab of the app is running', async () => {
+    const journal = new MemoryRecords<DownloadJournalEntry>();
+    const held = new Set<string>();
+    const locks = {
+      hold: (name: string, until: Promise<unknown>) => {
+        held.add(name);
+        void until.finally(() => held.delete(name));
+      },
+      held: async () => new Set(held),
+    };
+    const first = setUp({ locks }, journal);
+    await first.service.start(request('o/1', `${base}/hold?size=100000`));
+    await first.until('o/1', (e) => e.downloadStatus === Status.downloading);
+    const second = setUp({ locks }, journal);
+    expect(JSON.parse(await second.service.downloadingAnswer())).toEqual({ tasks: [] });
+    expect((await journal.all())[0].failure).toBeNull();
+    await first.service.stop('o/1');
+    expect(held.size).toBe(0);
+  });
+
+  it('lets a new download of the same video and type take the place of a failed one', async () => {
+    const { service, until } = setUp();
+    await service.start(request('f/1', `${base}/missing`));
+    await until('f/1', (e) => 'message' in e);
+    await service.start(request('f/2', `${base}/file?size=10`));
+    await until('f/2', (e) => e.downloadStatus === Status.downloaded);
+    expect(JSON.parse(await service.downloadingAnswer())).toEqual({ tasks: [] });
+  });
+
+  it('fails a download that receives nothing for the idle time-out', async () => {
+    vi.useFakeTimers();
+    const stalled = new Response(new ReadableStream({ pull: () => new Promise(() => {}) }), {
+      headers: { 'content-length': '10' },
+    });
+    const { service, events } = setUp({ fetch: async () => stalled, idleTimeoutMs: 30_000 });
+    await service.start(request('t/1', 'http://media.test/a'));
+    await vi.advanceTimersByTimeAsync(29_000);
+    expect(events('t/1').some((e) => 'message' in e)).toBe(false);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(events('t/1').at(-1)).toEqual({ id: 't/1', message: 'no data arrived for 30 s' });
+  });
+
+  it.each([
+    ['not JSON', 'nope'],
+    ['no unique id', request('', 'http://a/b')],
+    ['a script link', request('x/1', 'javascript:alert(1)')],
+    ['an unknown type', request('x/1', 'http://a/b', { downloadType: 2 })],
+    ['headers that are not a map of texts', request('x/1', 'http://a/b', { headers: '{"a":1}' })],
+  ])('refuses a request with %s', async (_, text) => {
+    const { service, sent } = setUp();
+    await expect(service.start(text)).rejects.toMatchObject({ code: 'badArguments' });
+    expect(sent).toEqual([]);
+  });
+});
+
+describe('progress rhythm', () => {
+  it('reports each whole-percent change at most once a quarter second', () => {
+    let now = 0;
+    const throttle = new ProgressThrottle(() => now, 250);
+    expect(throttle.shouldReport(0, 0)).toBe(true);
+    expect(throttle.shouldReport(0, 10)).toBe(false); // same percent
+    now = 100;
+    expect(throttle.shouldReport(1, 20)).toBe(false); // too soon
+    now = 250;
+    expect(throttle.shouldReport(1, 30)).toBe(true);
+    now = 600;
+    expect(throttle.shouldReport(1, 40)).toBe(false);
+    expect(throttle.shouldReport(-1, 50)).toBe(true); // unknown length: the byte count moved
+  });
+
+  it.each([
+    [0, 1000, 0],
+    [999, 1000, 99],
+    [1000, 1000, 100],
+    [5, 0, -1],
+  ])('%i of %i bytes is %i percent', (received, total, percent) => {
+    expect(percentOf(received, total)).toBe(percent);
+  });
+
+  it('reports an unknown length as -1 percent with the bytes so far', async () => {
+    const { service, until, events } = setUp();
+    await service.start(request('u/1', `${base}/unknown-length?size=5000`));
+    await until('u/1', (e) => e.downloadStatus === Status.downloaded);
+    const progress = events('u/1').filter((e) => e.downloadStatus === Status.downloading);
+    expect(progress.at(-1)).toMatchObject({ downloadedFilePercent: -1, fileSize: 5000 });
+    expect(events('u/1').at(-1)).toMatchObject({ downloadedFilePercent: 100, fileSize: 5000 });
+  });
+});

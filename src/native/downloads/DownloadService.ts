@@ -1,0 +1,422 @@
+import { NativeEvent } from '../../core/NativeMethods';
+import type { FileSystem, FileWriter } from '../../platform/fileSystem';
+import type { RecordStore } from '../recordStore';
+import type { DownloadNotices } from './DownloadNotifier';
+import {
+  type DownloadJournalEntry,
+  type DownloadRequest,
+  parseDownloadRequest,
+  type SavedFileRecord,
+  Status,
+  savedFilePath,
+} from './downloadRecords';
+import { ProgressThrottle, percentOf } from './ProgressThrottle';
+import type { SavedFiles } from './SavedFiles';
+
+export type EmitEvent = (method: string, argument: unknown) => Promise<unknown> | unknown;
+
+export interface DownloadServiceOptions {
+  files: FileSystem;
+  savedFiles: SavedFiles;
+  /** Running, failed and interrupted downloads, kept across reloads (without headers or links). */
+  journal: RecordStore<DownloadJournalEntry>;
+  emit: EmitEvent;
+  notices?: DownloadNotices;
+  fetch?: typeof fetch;
+  now?: () => number;
+  /** Bytes gathered before each write to the file store. */
+  chunkSize?: number;
+  /** A download that receives nothing for this long fails. */
+  idleTimeoutMs?: number;
+  /** Shortest time between two progress events of a download. */
+  progressIntervalMs?: number;
+  /** Marks the downloads this page runs, so another tab of the app leaves them alone. */
+  locks?: DownloadLocks;
+}
+
+/** Names held while a download runs (Web Locks in the browser). */
+export interface DownloadLocks {
+  /** Holds the name until `until` settles. */
+  hold(name: string, until: Promise<unknown>): void;
+  /** The names held now, by any tab. */
+  held(): Promise<Set<string>>;
+}
+
+function webLocks(): DownloadLocks | undefined {
+  const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
+  if (locks === undefined) return undefined;
+  return {
+    hold: (name, until) => {
+      void locks.request(name, () => until.catch(() => {})).catch(() => {});
+    },
+    held: async () => new Set(((await locks.query()).held ?? []).map((lock) => lock.name ?? '')),
+  };
+}
+
+const lockName = (id: string) => `velmo-dravin-download:${id}`;
+
+/** A failure of one download, reported with its message. */
+class DownloadFailure extends Error {}
+
+interface Running {
+  readonly entry: DownloadJournalEntry;
+  controller?: AbortController;
+  stopping?: boolean;
+  /** Settles when the transfer has ended, however it ended. */
+  settled?: Promise<void>;
+}
+
+const interruptedMessage = 'the download was interrupted when the app was closed';
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * The download service: streams each download's body into the file store
+ * chunk by chunk, reports its progress on the native-event channel, keeps
+ * the saved-file list, and keeps a journal of running downloads so that one
+ * cut short by a reload is reported back instead of vanishing.
+ */
+export class DownloadService {
+  private readonly table = new Map<string, Running>();
+  private readonly fetch: typeof fetch;
+  private readonly now: () => number;
+  private readonly chunkSize: number;
+  private readonly idleTimeoutMs: number;
+  private readonly progressIntervalMs: number;
+  /** Journal writes of one download run one after another; the latest state wins. */
+  private readonly journalWrites = new Map<string, Promise<void>>();
+  /** Most bytes held in the service's buffers at one time (for measurements). */
+  peakBufferedBytes = 0;
+  readonly ready: Promise<void>;
+  private readonly locks: DownloadLocks | undefined;
+
+  constructor(private readonly options: DownloadServiceOptions) {
+    this.fetch = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
+    this.now = options.now ?? Date.now;
+    this.chunkSize = options.chunkSize ?? 768 * 1024;
+    this.idleTimeoutMs = options.idleTimeoutMs ?? 30_000;
+    this.progressIntervalMs = options.progressIntervalMs ?? 250;
+    this.locks = 'locks' in options ? options.locks : webLocks();
+    this.ready = this.recover();
+  }
+
+  /** Downloads left in the journal by an earlier run did not finish: they become failed ones. */
+  private async recover(): Promise<void> {
+    const running = (await this.locks?.held()) ?? new Set<string>();
+    for (const entry of await this.options.journal.all()) {
+      // Another tab of the app is running it.
+      if (running.has(lockName(entry.downloadUniqueId))) continue;
+      if (entry.failure === null) {
+        entry.failure = interruptedMessage;
+        await this.options.files.removePartialWrites(entry.saveFilePath).catch(() => {});
+        await this.options.journal.put(entry.downloadUniqueId, entry);
+      }
+      this.table.set(entry.downloadUniqueId, { entry });
+    }
+  }
+
+  /** "DOWNLOAD_FILE": starts the download and answers once it is journalled. */
+  async start(requestText: unknown): Promise<void> {
+    const request = parseDownloadRequest(requestText);
+    await this.ready;
+    if (this.table.has(request.downloadUniqueId)) return;
+    // A new download of the same video and type takes the place of a failed one.
+    for (const [id, running] of this.table) {
+      const { entry } = running;
+      if (
+        entry.failure !== null &&
+        entry.videoId === request.videoId &&
+        entry.downloadType === request.downloadType
+      ) {
+        this.table.delete(id);
+        await this.options.journal.delete(id);
+      }
+    }
+    const entry: DownloadJournalEntry = {
+      downloadUniqueId: request.downloadUniqueId,
+      downloadType: request.downloadType,
+      videoId: request.videoId,
+      videoName: request.videoName,
+      imageUrl: request.imageUrl,
+      music: request.music,
+      saveFilePath: savedFilePath(request.videoId, request.downloadType),
+      downloadStatus: Status.started,
+      downloadedFilePercent: 0,
+      fileSize: 0,
+      failure: null,
+      startedAt: this.now(),
+    };
+    const running: Running = { entry, controller: new AbortController() };
+    this.table.set(entry.downloadUniqueId, running);
+    await this.options.journal.put(entry.downloadUniqueId, entry);
+    this.progress(entry);
+    this.options.notices?.started(entry.downloadUniqueId, entry.videoName, entry.imageUrl);
+    running.settled = this.transfer(running, request);
+    this.locks?.hold(lockName(entry.downloadUniqueId), running.settled);
+  }
+
+  /** "STOP_DOWNLOAD_FILE": aborts the download, drops its partial file and reports the cancel. */
+  async stop(id: string): Promise<void> {
+    await this.ready;
+    const running = this.table.get(id);
+    if (running === undefined) return;
+    running.stopping = true;
+    running.controller?.abort();
+    await running.settled;
+    if (this.table.get(id) !== running) return; // it finished before the stop took hold
+    this.table.delete(id);
+    await this.journalWrites.get(id);
+    await this.options.journal.delete(id);
+    running.entry.downloadStatus = Status.cancel;
+    this.progress(running.entry);
+    this.options.notices?.cancelled(id);
+  }
+
+  /**
+   * "GET_DOWNLOADING_FILES": the running downloads, and the failed or
+   * interrupted ones until they are stopped or downloaded again. The app
+   * restores these as unfailed tasks, so each failed one is reported again
+   * right after the answer.
+   */
+  async downloadingAnswer(): Promise<string> {
+    await this.ready;
+    const entries = [...this.table.values()].map((running) => running.entry);
+    const failed = entries.filter((entry) => entry.failure !== null);
+    if (failed.length > 0) {
+      setTimeout(() => {
+        for (const entry of failed) {
+          if (this.table.get(entry.downloadUniqueId)?.entry === entry) this.reportError(entry);
+        }
+      }, 0);
+    }
+    return JSON.stringify({
+      tasks: entries.map((entry) => ({
+        downloadType: entry.downloadType,
+        downloadedFilePercent: entry.downloadedFilePercent,
+        fileSize: entry.fileSize,
+        downloadStatus: entry.downloadStatus,
+        downloadUniqueId: entry.downloadUniqueId,
+        music: entry.music,
+      })),
+    });
+  }
+
+  /** The downloads the service knows of (a test door reads these). */
+  async entries(): Promise<DownloadJournalEntry[]> {
+    await this.ready;
+    return [...this.table.values()].map((running) => structuredClone(running.entry));
+  }
+
+  private async transfer(running: Running, request: DownloadRequest): Promise<void> {
+    const { entry } = running;
+    const signal = running.controller?.signal;
+    let writer: FileWriter | null = null;
+    // The file is made while the request goes out.
+    const opening = this.options.files.createFile(entry.saveFilePath).then(
+      (opened) => {
+        writer = opened;
+        return opened;
+      },
+      (error: unknown) => new DownloadFailure(`the file could not be written: ${errorText(error)}`),
+    );
+    try {
+      let response: Response;
+      try {
+        response = await this.fetch(request.downloadLink, { headers: request.headers, signal });
+      } catch (error) {
+        throw new DownloadFailure(`connection failed: ${errorText(error)}`);
+      }
+      if (!response.ok) {
+        await response.body?.cancel().catch(() => {});
+        throw new DownloadFailure(`the server answered HTTP ${response.status}`);
+      }
+      if (response.body === null) throw new DownloadFailure('the server answered no body');
+      const lengthHeader = response.headers.get('content-length');
+      const total = lengthHeader !== null && /^\d+$/.test(lengthHeader) ? Number(lengthHeader) : 0;
+      entry.downloadStatus = Status.downloading;
+      entry.fileSize = total;
+      this.progress(entry);
+      this.journal(entry);
+      const opened = await opening;
+      if (opened instanceof DownloadFailure) throw opened;
+      const received = await this.copyBody(response.body, opened, entry, total, running);
+      if (total > 0 && received !== total) {
+        throw new DownloadFailure(`the connection was cut after ${received} of ${total} bytes`);
+      }
+      try {
+        await opened.commit();
+      } catch (error) {
+        throw new DownloadFailure(`the file could not be written: ${errorText(error)}`);
+      }
+      writer = null;
+      // A stop that comes once every byte is stored is too late: the file is kept and reported.
+      const record: SavedFileRecord = {
+        videoId: entry.videoId,
+        videoName: entry.videoName,
+        saveFilePath: entry.saveFilePath,
+        fileSize: received,
+        downloadedAt: this.now(),
+        downloadType: entry.downloadType,
+        music: entry.music,
+      };
+      await this.options.savedFiles.add(record);
+      this.table.delete(entry.downloadUniqueId);
+      await this.journalWrites.get(entry.downloadUniqueId);
+      await this.options.journal.delete(entry.downloadUniqueId);
+      entry.downloadStatus = Status.downloaded;
+      entry.downloadedFilePercent = 100;
+      entry.fileSize = received;
+      this.progress(entry);
+      this.options.notices?.finished(entry.downloadUniqueId, entry.videoName, entry.imageUrl);
+    } catch (error) {
+      running.controller?.abort();
+      await opening;
+      await (writer as FileWriter | null)?.abort();
+      if (running.stopping) return;
+      entry.failure =
+        error instanceof DownloadFailure ? error.message : `the download failed: ${errorText(error)}`;
+      running.controller = undefined;
+      this.journal(entry);
+      this.reportError(entry);
+      this.options.notices?.failed(entry.downloadUniqueId, entry.videoName, entry.imageUrl);
+    }
+  }
+
+  /**
+   * Streams the body into the writer in pieces of `chunkSize` bytes, read
+   * straight into each piece where the stream allows it; answers the bytes
+   * received. Each full piece is handed over to the writer and a new one
+   * begun, so the service holds one piece and the writer at most a few.
+   */
+  private async copyBody(
+    body: ReadableStream<Uint8Array>,
+    writer: FileWriter,
+    entry: DownloadJournalEntry,
+    total: number,
+    running: Running,
+  ): Promise<number> {
+    const throttle = new ProgressThrottle(this.now, this.progressIntervalMs);
+    let byob: ReadableStreamBYOBReader | null = null;
+    try {
+      byob = body.getReader({ mode: 'byob' });
+    } catch {
+      byob = null; // not a byte stream: read its chunks and copy them
+    }
+    const reader = byob ?? body.getReader();
+    let piece = new Uint8Array(this.chunkSize);
+    let filled = 0;
+    let received = 0;
+    const handOver = async (bytes: Uint8Array) => {
+      try {
+        await writer.write(bytes);
+      } catch (error) {
+        throw new DownloadFailure(`the file could not be written: ${errorText(error)}`);
+      }
+    };
+    const note = (held: number) => {
+      this.peakBufferedBytes = Math.max(this.peakBufferedBytes, held + writer.bufferedBytes);
+    };
+    try {
+      for (;;) {
+        if (byob !== null) {
+          const { done, value } = await this.readWithin(byob.read(piece.subarray(filled)), running);
+          if (value !== undefined) piece = new Uint8Array(value.buffer, 0, this.chunkSize);
+          if (done) break;
+          filled += value.byteLength;
+          received += value.byteLength;
+          note(this.chunkSize);
+          if (filled === this.chunkSize) {
+            await handOver(piece);
+            piece = new Uint8Array(this.chunkSize);
+            filled = 0;
+          }
+        } else {
+          const { done, value } = await this.readWithin(
+            (reader as ReadableStreamDefaultReader<Uint8Array>).read(),
+            running,
+          );
+          if (done) break;
+          received += value.byteLength;
+          note(this.chunkSize + value.byteLength);
+          for (let offset = 0; offset < value.byteLength; ) {
+            const count = Math.min(this.chunkSize - filled, value.byteLength - offset);
+            piece.set(value.subarray(offset, offset + count), filled);
+            filled += count;
+            offset += count;
+            if (filled === this.chunkSize) {
+              await handOver(piece);
+              piece = new Uint8Array(this.chunkSize);
+              filled = 0;
+            }
+          }
+        }
+        const percent = percentOf(received, total);
+        if (throttle.shouldReport(percent, received)) {
+          entry.downloadedFilePercent = Math.max(percent, 0);
+          entry.fileSize = total > 0 ? total : received;
+          this.progress(entry, percent);
+          this.journal(entry);
+        }
+      }
+      if (filled > 0) await handOver(piece.subarray(0, filled));
+      return received;
+    } finally {
+      try {
+        reader.releaseLock();
+      } catch {
+        // a read still pending after a time-out; the aborted request ends it
+      }
+    }
+  }
+
+  private async readWithin<T>(read: Promise<T>, running: Running): Promise<T> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const idle = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        reject(new DownloadFailure(`no data arrived for ${Math.round(this.idleTimeoutMs / 1000)} s`));
+        running.controller?.abort();
+      }, this.idleTimeoutMs);
+    });
+    try {
+      return await Promise.race([read, idle]);
+    } catch (error) {
+      if (error instanceof DownloadFailure) throw error;
+      throw new DownloadFailure(running.stopping ? 'stopped' : `the connection was cut: ${errorText(error)}`);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  /** "DOWNLOAD_MANAGER_INFO" with the entry's state; `percent` may be -1 for an unknown length. */
+  private progress(entry: DownloadJournalEntry, percent = entry.downloadedFilePercent): void {
+    void this.options.emit(
+      NativeEvent.downloadManagerInfo,
+      JSON.stringify({
+        downloadStatus: entry.downloadStatus,
+        downloadUniqueId: entry.downloadUniqueId,
+        downloadedFilePercent: percent,
+        fileSize: entry.fileSize,
+      }),
+    );
+  }
+
+  private reportError(entry: DownloadJournalEntry): void {
+    void this.options.emit(
+      NativeEvent.downloadManagerError,
+      JSON.stringify({ id: entry.downloadUniqueId, message: entry.failure ?? '' }),
+    );
+  }
+
+  /** Saves the entry's current state; writes of one download never overtake each other. */
+  private journal(entry: DownloadJournalEntry): void {
+    const id = entry.downloadUniqueId;
+    const snapshot = structuredClone(entry);
+    const previous = this.journalWrites.get(id) ?? Promise.resolve();
+    const next = previous
+      .then(() => (this.table.has(id) ? this.options.journal.put(id, snapshot) : undefined))
+      .catch(() => {});
+    this.journalWrites.set(id, next);
+  }
+}

@@ -1,0 +1,24 @@
+import { describe, expect, it, vi } from 'vitest';
+import { FileSystem, MemoryFileStore } from '../../platform/fileSystem';
+import { isFileBroken } from './fileChecks';
+
+describe('isFileBroken', () => {
+  it.each([
+    ['a missing file', null, true, true],
+    ['an empty file', 0, true, true],
+    ['media that will not load', 10, false, true],
+    ['media that loads', 10, true, false],
+  ])('calls %s broken: %s', async (_, size, loads, broken) => {
+    const files = new FileSystem(new MemoryFileStore());
+    const path = '/storage/emulated/0/VelmoDravin/v.mp3';
+    if (size !== null) await files.writeFile(path, new Uint8Array(size));
+    const probe = vi.fn(async () => loads);
+    expect(await isFileBroken(files, path, 'audio', probe)).toBe(broken);
+    expect(probe).toHaveBeenCalledTimes(size ? 1 : 0);
+  });
+
+  it('calls a path outside the file store broken', async () => {
+    const files = new FileSystem(new MemoryFileStore());
+    expect(await isFileBroken(files, '../x.mp3', 'video', async () => true)).toBe(true);
+  });
+});

@@ -1,0 +1,84 @@
+/**
+ * Writes files of the Origin Private File System through synchronous access
+ * handles, which only a dedicated worker may open and which write far faster
+ * than the page's writable streams. The page hands over each chunk's bytes.
+ */
+
+interface SyncAccessHandle {
+  write(buffer: Uint8Array, options: { at: number }): number;
+  truncate(size: number): void;
+  flush(): void;
+  close(): void;
+}
+
+type SyncFileHandle = FileSystemFileHandle & { createSyncAccessHandle(): Promise<SyncAccessHandle> };
+
+export type WriterRequest =
+  | { type: 'open'; id: number; seq: number; handle: FileSystemFileHandle }
+  | { type: 'write'; id: number; seq: number; bytes: Uint8Array }
+  | { type: 'close' | 'abort'; id: number; seq: number };
+
+export type WriterReply =
+  { id: number; seq: number; ok: true } | { id: number; seq: number; ok: false; message: string };
+
+const open = new Map<number, { access: SyncAccessHandle; at: number }>();
+const scope = self as unknown as {
+  onmessage: ((event: MessageEvent<WriterRequest>) => void) | null;
+  postMessage(message: WriterReply): void;
+};
+
+function file(id: number) {
+  const found = open.get(id);
+  if (found === undefined) throw new Error('the file is not open');
+  return found;
+}
+
+async function handle(request: WriterRequest): Promise<void> {
+  switch (request.type) {
+    case 'open': {
+      const access = await (request.handle as SyncFileHandle).createSyncAccessHandle();
+      access.truncate(0);
+      open.set(request.id, { access, at: 0 });
+      return;
+    }
+    case 'write': {
+      const target = file(request.id);
+      let written = 0;
+      while (written < request.bytes.byteLength) {
+        written += target.access.write(request.bytes.subarray(written), { at: target.at + written });
+      }
+      target.at += written;
+      return;
+    }
+    case 'close': {
+      const target = file(request.id);
+      open.delete(request.id);
+      target.access.flush();
+      target.access.close();
+      return;
+    }
+    case 'abort': {
+      open.get(request.id)?.access.close();
+      open.delete(request.id);
+    }
+  }
+}
+
+// Requests run one after another in the order they came.
+let queue: Promise<void> = Promise.resolve();
+scope.onmessage = (event) => {
+  const request = event.data;
+  queue = queue.then(async () => {
+    try {
+      await handle(request);
+      scope.postMessage({ id: request.id, seq: request.seq, ok: true });
+    } catch (error) {
+      scope.postMessage({
+        id: request.id,
+        seq: request.seq,
+        ok: false,
+        message: error instanceof Error ? `${error.name}: ${error.message}` : String(error),
+      });
+    }
+  });
+};
