@@ -1,4 +1,4 @@
-import { notificationsOffOutline } from 'ionicons/icons';
+import { notificationsOff } from 'ionicons/icons';
 import { createElement, type ReactNode } from 'react';
 import { AppNavigator, type BuildContext } from '../core/AppNavigator';
 import { AppPreferences } from '../core/AppPreferences';
@@ -65,7 +65,7 @@ function NotificationChannelPromptBody({ channel }: { channel: NotificationChann
     <DownloadDialogFrame
       heightPercent={55}
       testId="notification-channel-prompt"
-      icon={<SvgImage src={notificationsOffOutline} width={50} height={50} tint={0xffffffff} />}
+      icon={<SvgImage src={notificationsOff} width={50} height={50} tint={0xffffffff} />}
       title={t('attention')}
       buttons={
         <div className={styles.buttons} style={{ padding: `0 ${w(5)}px ${h(2)}px`, gap: h(2) }}>
