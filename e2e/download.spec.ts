@@ -194,8 +194,8 @@ async function holdMediaSource(page: Page): Promise<() => Promise<void>> {
     held.push(() => route.continue());
   });
   return async () => {
-    await page.unroute('**/v2/fetch?**');
     for (const release of held.splice(0)) await release();
+    await page.unroute('**/v2/fetch?**');
   };
 }
 
