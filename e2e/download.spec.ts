@@ -56,15 +56,27 @@ async function scriptNativeDownloads(page: Page): Promise<void> {
   }, modules.nativeHost);
 }
 
+/** Starts the page's storage permission over: granted already, or refused whenever it is asked for. */
+async function storagePermission(page: Page, options: { granted?: boolean; deny?: boolean }): Promise<void> {
+  await page.evaluate(
+    ([path, answer]) => import(path).then((m) => m.resetStoragePermissionForTests(answer)),
+    [modules.permissions, options] as const,
+  );
+}
+
 async function sentDownloads(page: Page): Promise<SentDownload[]> {
   return page.evaluate(() => (window as unknown as { __sent: SentDownload[] }).__sent);
 }
 
-async function report(page: Page, method: string, event: unknown): Promise<void> {
-  await page.evaluate(([name, text]) => window.__velmoNative?.emit(name, text), [
-    method,
-    JSON.stringify(event),
-  ] as const);
+/** The native side's progress report on one download. */
+async function reportProgress(page: Page, id: string, status: number, percent: number, fileSize: number) {
+  const event = JSON.stringify({
+    downloadStatus: status,
+    downloadUniqueId: id,
+    downloadedFilePercent: percent,
+    fileSize,
+  });
+  await page.evaluate((text) => window.__velmoNative?.emit('DOWNLOAD_MANAGER_INFO', text), event);
 }
 
 async function analyticsEvents(backend: Backend): Promise<string[]> {
@@ -94,12 +106,7 @@ test('a download from the result card, with the test as the native side: explain
   await expect(app.getByTestId('download-counter')).toHaveText('1');
 
   const id = sent.downloadUniqueId;
-  await report(app, 'DOWNLOAD_MANAGER_INFO', {
-    downloadStatus: 2,
-    downloadUniqueId: id,
-    downloadedFilePercent: 42,
-    fileSize: 7_340_032,
-  });
+  await reportProgress(app, id, 2, 42, 7_340_032);
   await expect(mp3(row)).toHaveText('%42');
 
   await app.evaluate(
@@ -116,12 +123,7 @@ test('a download from the result card, with the test as the native side: explain
     },
     [videoId],
   );
-  await report(app, 'DOWNLOAD_MANAGER_INFO', {
-    downloadStatus: 4,
-    downloadUniqueId: id,
-    downloadedFilePercent: 100,
-    fileSize: 7_340_032,
-  });
+  await reportProgress(app, id, 4, 100, 7_340_032);
   await expect(mp3(row)).toHaveAttribute('data-state', 'file');
   await expect(row.getByTestId('third-control')).toHaveAttribute('data-state', 'share');
   await expect(app.getByTestId('download-counter')).toHaveText('0');
@@ -133,10 +135,7 @@ test('a download from the result card, with the test as the native side: explain
 test('the second download asks about the switched-off channel; a running download can be stopped', async ({
   app,
 }) => {
-  await app.evaluate(
-    (path) => import(path).then((m) => m.resetStoragePermissionForTests({ granted: true })),
-    modules.permissions,
-  );
+  await storagePermission(app, { granted: true });
   await openResultCards(app);
   await scriptNativeDownloads(app);
 
@@ -152,12 +151,7 @@ test('the second download asks about the switched-off channel; a running downloa
   await expect.poll(() => sentDownloads(app)).toHaveLength(2);
 
   const id = (await sentDownloads(app))[1].downloadUniqueId;
-  await report(app, 'DOWNLOAD_MANAGER_INFO', {
-    downloadStatus: 2,
-    downloadUniqueId: id,
-    downloadedFilePercent: 10,
-    fileSize: 100_000,
-  });
+  await reportProgress(app, id, 2, 10, 100_000);
   await expect(mp4(row)).toHaveText('%10');
   await mp4(row).click();
   await expect(mp4(row)).toHaveAttribute('data-state', 'download');
@@ -167,10 +161,7 @@ test('the second download asks about the switched-off channel; a running downloa
 });
 
 test('a refused storage permission queues nothing', async ({ app }) => {
-  await app.evaluate(
-    (path) => import(path).then((m) => m.resetStoragePermissionForTests({ deny: true })),
-    modules.permissions,
-  );
+  await storagePermission(app, { deny: true });
   await openResultCards(app);
   await scriptNativeDownloads(app);
   await mp3(card(app, 0)).click();
@@ -199,11 +190,12 @@ async function holdMediaSource(page: Page): Promise<() => Promise<void>> {
   };
 }
 
-async function grantStorage(page: Page): Promise<void> {
-  await page.evaluate(
-    (path) => import(path).then((m) => m.resetStoragePermissionForTests({ granted: true })),
-    modules.permissions,
-  );
+/** Storage granted, the result cards shown, the media flows held part way; answers the first card's item. */
+async function showCardsWithHeldFlows(page: Page, backend: Backend): Promise<string | null> {
+  await storagePermission(page, { granted: true });
+  await openResultCards(page);
+  await backend.control('hold-flows', { afterBytes: 4000 });
+  return card(page, 0).getAttribute('data-video-id');
 }
 
 for (const [format, control, flow] of [
@@ -215,11 +207,8 @@ for (const [format, control, flow] of [
     backend,
   }) => {
     test.fixme(true, 'needs the browser native download service');
-    await grantStorage(app);
-    await openResultCards(app);
-    await backend.control('hold-flows', { afterBytes: 4000 });
+    const row = cardOf(app, await showCardsWithHeldFlows(app, backend));
     const release = await holdMediaSource(app);
-    const row = card(app, 0);
 
     await control(row).click();
     await expect(control(row)).toHaveAttribute('data-state', 'waiting');
@@ -238,10 +227,7 @@ test('stopping a running download through the native download service leaves no 
   backend,
 }) => {
   test.fixme(true, 'needs the browser native download service');
-  await grantStorage(app);
-  await openResultCards(app);
-  await backend.control('hold-flows', { afterBytes: 4000 });
-  const videoId = await card(app, 0).getAttribute('data-video-id');
+  const videoId = await showCardsWithHeldFlows(app, backend);
   const row = cardOf(app, videoId);
   await mp3(row).click();
   await expect(mp3(row)).toHaveText(/^%\d+$/);
@@ -255,12 +241,9 @@ test('stopping a running download through the native download service leaves no 
 
 test('a download running when the page reloads is reported afterwards', async ({ app, backend }) => {
   test.fixme(true, 'needs the browser native download service');
-  await grantStorage(app);
-  await openResultCards(app);
-  await backend.control('hold-flows', { afterBytes: 4000 });
-  const videoId = await card(app, 0).getAttribute('data-video-id');
-  await mp3(card(app, 0)).click();
-  await expect(mp3(card(app, 0))).toHaveText(/^%\d+$/);
+  const videoId = await showCardsWithHeldFlows(app, backend);
+  await mp3(cardOf(app, videoId)).click();
+  await expect(mp3(cardOf(app, videoId))).toHaveText(/^%\d+$/);
 
   await app.reload();
   await openResultCards(app);
