@@ -251,17 +251,22 @@ describe('DownloadManager start', () => {
     },
   );
 
-  it('a native request that fails marks its task failed like a native error', async () => {
+  it('a native request that fails marks its task failed like a native error; a new start replaces it', async () => {
     native.answer('DOWNLOAD_FILE', () => {
       throw new Error('service gone');
     });
     const task = start(DownloadType.audio, 1);
     await settle();
-    expect(task.failed).toBe(true);
+    expect(task).toMatchObject({ failed: true, downloadStatus: DownloadStatus.error });
     expect(manager.list.tasks).toEqual([task]);
     expect(loggedEvents()).toEqual([FirebaseEventType.mp3DownloadStarted, FirebaseEventType.mp3Error]);
     expect(log.mock.calls[1][1]).toMatchObject({ errorMessage: 'service gone' });
     expect(publishes).toHaveLength(2);
+
+    native.answer('DOWNLOAD_FILE', () => null);
+    const again = start(DownloadType.audio, 1);
+    await settle();
+    expect(manager.list.tasks).toEqual([again]);
   });
 });
 

@@ -144,6 +144,8 @@ export class DownloadManager extends DataController<DownloadList, DownloadTask> 
       }
     }
     task.sendDownloadRequest(link, JSON.stringify(headers), this.list).catch((error: unknown) => {
+      // The native side never took the download: it ends in the error state, so a new start may replace it.
+      task.downloadStatus = DownloadStatus.error;
       this.onNativeError({ id: task.downloadUniqueId, message: messageOf(error) });
     });
     logTaskEvent(task, FirebaseEventType.mp3DownloadStarted, FirebaseEventType.mp4DownloadStart);
