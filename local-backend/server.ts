@@ -1,6 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { addBackendRoutes } from './api';
+import { addFlowHoldRoutes } from './flowHold';
 import { Router, sendJson, sendText, wrapRequest } from './http';
 import { addPushRoutes } from './push';
 import { addServiceRoutes } from './services';
@@ -58,6 +59,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     if (state.offline) sendText(response, 503, 'offline');
     else sendText(response, 200, 'ok');
   });
+  addFlowHoldRoutes(router, state);
   addBackendRoutes(router, state);
   addServiceRoutes(router, state);
   addPushRoutes(router, state);

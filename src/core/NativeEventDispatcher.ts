@@ -1,3 +1,4 @@
+import { onDownloadError, onDownloadProgress } from '../downloads/downloadEvents';
 import type { MethodCall } from '../platform/MethodChannel';
 import { onPipModeChanged } from '../playback/PipModeController';
 import { NativeEvent } from './NativeMethods';
@@ -11,8 +12,8 @@ type EventHandler = (call: MethodCall) => void;
  * answered with null, or with an error when its handler throws.
  */
 export class NativeEventDispatcher {
-  static onDownloadProgress: EventHandler = () => {};
-  static onDownloadError: EventHandler = () => {};
+  static onDownloadProgress: EventHandler = onDownloadProgress;
+  static onDownloadError: EventHandler = onDownloadError;
   static onPlayerStatus: EventHandler = () => {};
   static onPlayerStopped: EventHandler = () => {};
   static onPipModeChanged: EventHandler = onPipModeChanged;

@@ -3,6 +3,7 @@ import { createElement, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ConfigResponse } from '../api/ConfigResponse';
 import type { Playlist } from '../api/Playlist';
+import { VideoItem } from '../search/VideoItem';
 import type { PageShellProps } from './PageShell';
 
 const { reloadFiles, prefs } = vi.hoisted(() => ({
@@ -87,13 +88,20 @@ async function showShell(options: PageShellProps = {}, content: ReactNode = 'con
 }
 
 function task(status: number) {
-  return new m.records.DownloadTask(m.records.DownloadType.audio, 10, '1.00', status, {
-    videoId: 'v',
-    videoName: 'n',
-    duration: '01:00',
-    imageUrl: null,
-    channelName: null,
-  });
+  return new m.records.DownloadTask(
+    m.records.DownloadType.audio,
+    10,
+    '1.00',
+    status,
+    new VideoItem({
+      videoId: 'v',
+      videoName: 'n',
+      duration: '01:00',
+      imageUrl: null,
+      channelName: null,
+      url: '',
+    }),
+  );
 }
 
 describe('PageShell app bar', () => {

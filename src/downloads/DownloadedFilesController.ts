@@ -1,10 +1,29 @@
 import { DataController } from '../core/DataController';
+import { debugPrint } from '../core/debugPrint';
 import { lazyGlobal } from '../core/lazyGlobal';
-import type { DownloadedFile } from './downloadRecords';
+import { NativeMethod } from '../core/NativeMethods';
+import { toNative } from '../core/nativeChannel';
+import { asJsonMap, DownloadedFile, decodeJsonMap } from './downloadRecords';
 
-/** The finished files on the device. Skeleton: a reload does nothing yet. */
+/**
+ * The finished files on the device, as the native side lists them. Every
+ * reload asks the native side afresh; the newest reload wins.
+ */
 export class DownloadedFilesController extends DataController<DownloadedFile[], void> {
-  protected override async fetch(_requestId: string): Promise<void> {}
+  protected override async fetch(requestId: string): Promise<void> {
+    let files: DownloadedFile[];
+    try {
+      const answer = await toNative.invokeMethod(NativeMethod.getDownloadedFiles, []);
+      const saved = decodeJsonMap(answer, 'the downloaded files answer').savedFiles;
+      if (!Array.isArray(saved)) throw new TypeError('the downloaded files answer has no "savedFiles" list');
+      files = saved.map((entry) => DownloadedFile.fromJson(asJsonMap(entry, 'a saved file')));
+    } catch (error) {
+      // The previous list stays.
+      debugPrint('downloaded files not read', error instanceof Error ? error.message : error);
+      return;
+    }
+    this.publish(files, { requestId });
+  }
 }
 
 export const downloadedFilesController = lazyGlobal(

@@ -1,8 +1,15 @@
 /**
- * The records of the download subsystem. Skeleton: names and fields only;
- * their JSON readers and list operations come with the download work.
+ * The records of the download subsystem: the tasks in progress, the list
+ * the download manager holds, the finished files the native side lists,
+ * and their enumerations.
  */
 
+import { v1 as uuidv1, v4 as uuidv4 } from 'uuid';
+import { Analytics, FirebaseEventType } from '../core/Analytics';
+import { debugPrint } from '../core/debugPrint';
+import { NativeMethod } from '../core/NativeMethods';
+import { toNative } from '../core/nativeChannel';
+import { VideoItem } from '../search/VideoItem';
 import { DownloadType } from './DownloadType';
 
 export { DownloadType };
@@ -17,13 +24,112 @@ export enum DownloadStatus {
   error,
 }
 
-/** The item a task downloads, as far as the records hold it. */
-export interface DownloadItem {
-  readonly videoId: string | null;
-  readonly videoName: string | null;
-  readonly duration: string | null;
-  readonly imageUrl: string | null;
-  readonly channelName: string | null;
+/** The tabs of the download manager screen. */
+export enum AppDownloadManagerTypes {
+  music,
+  playList,
+  video,
+}
+
+/** Sort orders of the downloaded-files lists: by name, by size, by date. */
+export enum DownloadedMusicOrderType {
+  alpha,
+  appSize,
+  dateTime,
+}
+
+/** The entries of a downloaded row's menu. */
+export enum DownloadedMenuType {
+  share,
+  play,
+  delete,
+  watch,
+}
+
+/** Where downloads are saved on the device: the native side's own folder. */
+export const sharedStoragePath = '/storage/emulated/0/';
+
+type JsonMap = Record<string, unknown>;
+
+/** A decoded JSON value that must be an object. */
+export function asJsonMap(value: unknown, what: string): JsonMap {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new TypeError(`${what} is not a JSON object`);
+  }
+  return value as JsonMap;
+}
+
+/** Decodes a JSON text that must hold an object. */
+export function decodeJsonMap(text: unknown, what: string): JsonMap {
+  if (typeof text !== 'string') throw new TypeError(`${what} is not a text`);
+  return asJsonMap(JSON.parse(text), what);
+}
+
+function readInt(map: JsonMap, key: string): number {
+  const value = map[key];
+  if (typeof value !== 'number' || !Number.isInteger(value))
+    throw new TypeError(`"${key}" is not an integer`);
+  return value;
+}
+
+function readNumber(map: JsonMap, key: string): number {
+  const value = map[key];
+  if (typeof value !== 'number' || !Number.isFinite(value)) throw new TypeError(`"${key}" is not a number`);
+  return value;
+}
+
+function readText(map: JsonMap, key: string): string {
+  const value = map[key];
+  if (typeof value !== 'string') throw new TypeError(`"${key}" is not a text`);
+  return value;
+}
+
+function readOptionalText(map: JsonMap, key: string): string | null {
+  const value = map[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') throw new TypeError(`"${key}" is not a text`);
+  return value;
+}
+
+/** The enumeration value at an index; fails on an index outside it. */
+function byIndex<E extends number>(index: number, count: number, name: string): E {
+  if (!Number.isInteger(index) || index < 0 || index >= count) {
+    throw new RangeError(`${index} is not a ${name} index`);
+  }
+  return index as E;
+}
+
+export function downloadTypeAt(index: number): DownloadType {
+  return byIndex<DownloadType>(index, 3, 'DownloadType');
+}
+
+export function downloadStatusAt(index: number): DownloadStatus {
+  return byIndex<DownloadStatus>(index, 6, 'DownloadStatus');
+}
+
+/** A byte count as megabytes with two decimals, rounded to the nearest hundredth: 3456789 gives "3.46". */
+export function sizeText(bytes: number): string {
+  return (Math.round(bytes / 10_000) / 100).toFixed(2);
+}
+
+/**
+ * Logs an analytics event about a task's item: the mp3 event for an audio
+ * task, the mp4 event otherwise, with "id", "name" and "channelName" (then
+ * `extra`).
+ */
+export function logTaskEvent(
+  task: DownloadTask,
+  audio: FirebaseEventType,
+  video: FirebaseEventType,
+  extra: Record<string, unknown> = {},
+): void {
+  const item = task.music;
+  Analytics.logEvent(task.downloadType === DownloadType.audio ? audio : video, {
+    id: item.videoId,
+    name: item.videoName,
+    channelName: item.channelName,
+    ...extra,
+  });
 }
 
 /** One download that the app queued or that the native side reports as running. */
@@ -32,12 +138,54 @@ export class DownloadTask {
 
   constructor(
     public downloadType: DownloadType,
+    /** Whole percent as the native side reports it. */
     public downloadedFilePercent: number,
+    /** Megabytes with two decimals, without a unit. */
     public fileSize: string,
     public downloadStatus: DownloadStatus,
-    public music: DownloadItem,
+    public music: VideoItem,
+    /** "0" until the native request is sent. */
     public downloadUniqueId = '0',
   ) {}
+
+  /** A new task as the user queues it: waiting, nothing downloaded, no id yet. */
+  static queued(type: DownloadType, item: VideoItem): DownloadTask {
+    return new DownloadTask(type, 0, '0', DownloadStatus.waiting, item, '0');
+  }
+
+  /** A task from one entry of the native side's list of running downloads. */
+  static fromJson(map: JsonMap): DownloadTask {
+    const type = downloadTypeAt(readInt(map, 'downloadType'));
+    const percent = readInt(map, 'downloadedFilePercent');
+    const size = sizeText(readNumber(map, 'fileSize'));
+    const status = downloadStatusAt(readInt(map, 'downloadStatus'));
+    const id = readText(map, 'downloadUniqueId');
+    const music = VideoItem.fromStoredJson(asJsonMap(map.music, '"music"'));
+    return new DownloadTask(type, percent, size, status, music, id);
+  }
+
+  /**
+   * Gives the task its unique id and hands it to the native download
+   * service. The answer carries nothing; the promise fails when the native
+   * side refuses the call, so the caller can treat that as a download error.
+   */
+  sendDownloadRequest(downloadLink: string, headers: string, list: DownloadList): Promise<void> {
+    this.downloadUniqueId = `${uuidv4()}/${uuidv1()}`;
+    const item = this.music;
+    const message = JSON.stringify({
+      downloadUniqueId: this.downloadUniqueId,
+      savedDir: this.downloadType === DownloadType.audio ? list.audioSaveDir : list.videoSaveDir,
+      downloadLink,
+      videoId: item.videoId,
+      videoName: item.videoName,
+      downloadType: this.downloadType,
+      imageUrl: item.imageUrl,
+      headers,
+      music: item.toJson(),
+      localPath: sharedStoragePath,
+    });
+    return toNative.invokeMethod(NativeMethod.downloadFile, [message]).then(() => {});
+  }
 }
 
 /** The value of the download manager: the tasks in order of addition. */
@@ -45,17 +193,78 @@ export class DownloadList {
   tasks: DownloadTask[] = [];
   readonly videoSaveDir = '';
   readonly audioSaveDir = '';
+
+  add(task: DownloadTask): void {
+    this.tasks.push(task);
+  }
+
+  /**
+   * Takes a task out: every task with its unique id, since they are one
+   * native download. A task not sent yet (id "0") shares its id with every
+   * other unsent task, so only that task itself goes.
+   */
+  remove(task: DownloadTask): void {
+    if (task.downloadUniqueId === '0') this.tasks = this.tasks.filter((t) => t !== task);
+    else this.removeById(task.downloadUniqueId);
+  }
+
+  removeById(id: string): void {
+    this.tasks = this.tasks.filter((t) => t.downloadUniqueId !== id);
+  }
+
+  /** Marks the tasks of a native download error as failed and logs the error; their status stays. */
+  markFailed(error: JsonMap): void {
+    this.tasks = [...this.tasks];
+    for (const task of this.tasks) {
+      if (task.downloadUniqueId !== error.id) continue;
+      debugPrint(`ERROR VAR --->>> ${JSON.stringify(error)}`);
+      logTaskEvent(task, FirebaseEventType.mp3Error, FirebaseEventType.mp4Error, {
+        errorMessage: error.message,
+      });
+      task.failed = true;
+    }
+  }
 }
 
 /** One finished file as the native side lists it. */
-export interface DownloadedFile {
-  readonly videoId: string | null;
-  readonly videoName: string | null;
-  readonly channelName: string | null;
-  readonly duration: string | null;
-  readonly imageUrl: string | null;
-  readonly fileSize: string;
-  readonly saveFilePath: string | null;
-  readonly downloadedAt: number;
-  readonly downloadType: DownloadType;
+export class DownloadedFile {
+  constructor(
+    readonly videoId: string | null,
+    readonly videoName: string | null,
+    readonly channelName: string | null,
+    /** Display form, as stored with the item. */
+    readonly duration: string | null,
+    readonly imageUrl: string | null,
+    /** Megabytes with two decimals, without a unit. */
+    readonly fileSize: string,
+    readonly saveFilePath: string | null,
+    /** Milliseconds since the epoch. */
+    readonly downloadedAt: number,
+    readonly downloadType: DownloadType,
+  ) {}
+
+  /** A file from one entry of the native side's "savedFiles" list. */
+  static fromJson(map: JsonMap): DownloadedFile {
+    const size = sizeText(readNumber(map, 'fileSize'));
+    const downloadedAt = readInt(map, 'downloadedAt');
+    const videoId = readOptionalText(map, 'videoId');
+    const videoName = readOptionalText(map, 'videoName');
+    const saveFilePath = readOptionalText(map, 'saveFilePath');
+    const music = asJsonMap(map.music, '"music"');
+    const channelName = readOptionalText(music, 'channelName');
+    const duration = readOptionalText(music, 'duration');
+    const imageUrl = readOptionalText(music, 'imageUrl');
+    const type = downloadTypeAt(readInt(map, 'downloadType'));
+    return new DownloadedFile(
+      videoId,
+      videoName,
+      channelName,
+      duration,
+      imageUrl,
+      size,
+      saveFilePath,
+      downloadedAt,
+      type,
+    );
+  }
 }

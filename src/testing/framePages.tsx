@@ -3,6 +3,7 @@ import { AppNavigator } from '../core/AppNavigator';
 import { PageShell, type PageShellProps } from '../core/PageShell';
 import { downloadManager } from '../downloads/DownloadManager';
 import { DownloadStatus, DownloadTask, DownloadType } from '../downloads/downloadRecords';
+import { VideoItem } from '../search/VideoItem';
 
 /**
  * For browser tests and screenshots, reached through the dev server: puts a
@@ -31,13 +32,20 @@ export function setDownloadStates(states: DownloadStatus[]): void {
   if (list === null) return;
   list.tasks = states.map(
     (status, i) =>
-      new DownloadTask(DownloadType.audio, 40, '3.20', status, {
-        videoId: `v${i}`,
-        videoName: `Item ${i}`,
-        duration: '03:20',
-        imageUrl: null,
-        channelName: null,
-      }),
+      new DownloadTask(
+        DownloadType.audio,
+        40,
+        '3.20',
+        status,
+        new VideoItem({
+          videoId: `v${i}`,
+          videoName: `Item ${i}`,
+          duration: '03:20',
+          imageUrl: null,
+          channelName: null,
+          url: '',
+        }),
+      ),
   );
   downloadManager.publish(list, { force: true });
 }

@@ -1,0 +1,56 @@
+import { Analytics, FirebaseEventType } from '../core/Analytics';
+import { PostDownloadRules } from '../engagement/postDownloadRules';
+import type { MethodCall } from '../platform/MethodChannel';
+import { downloadedFilesController } from './DownloadedFilesController';
+import { downloadManager } from './DownloadManager';
+import { DownloadStatus, DownloadType, decodeJsonMap, downloadStatusAt, sizeText } from './downloadRecords';
+
+function numberAt(value: unknown, key: string): number {
+  if (typeof value !== 'number' || !Number.isFinite(value)) throw new TypeError(`"${key}" is not a number`);
+  return value;
+}
+
+/**
+ * "DOWNLOAD_MANAGER_INFO": the native side's report on one download. A
+ * running download updates its task; a finished or cancelled one leaves the
+ * list and the downloaded files are reloaded. An event that cannot be read
+ * changes nothing and fails the call.
+ */
+export function onDownloadProgress(call: MethodCall): void {
+  const event = decodeJsonMap(call.arguments, 'a download progress event');
+  const status = downloadStatusAt(event.downloadStatus as number);
+  const id = event.downloadUniqueId;
+  if (typeof id !== 'string') throw new TypeError('"downloadUniqueId" is not a text');
+  const finished = status === DownloadStatus.downloaded || status === DownloadStatus.cancel;
+  const percent = finished ? 0 : numberAt(event.downloadedFilePercent, 'downloadedFilePercent');
+  const size = finished ? '' : sizeText(numberAt(event.fileSize, 'fileSize'));
+
+  const list = downloadManager.list;
+  if (list.tasks.length > 0) {
+    const task = list.tasks.find((t) => t.downloadUniqueId === id);
+    if (finished) {
+      if (status === DownloadStatus.downloaded && task !== undefined) {
+        const item = task.music;
+        Analytics.logEvent(
+          task.downloadType === DownloadType.audio
+            ? FirebaseEventType.mp3Downloaded
+            : FirebaseEventType.mp4Downloaded,
+          { id: item.videoId, videoName: item.videoName, channelName: item.channelName },
+        );
+      }
+      list.removeById(id);
+      downloadedFilesController.call();
+    } else if (task !== undefined) {
+      task.downloadedFilePercent = percent;
+      task.downloadStatus = status;
+      task.fileSize = size;
+    }
+  }
+  if (status === DownloadStatus.downloaded) void PostDownloadRules.afterDownloadCompleted();
+  downloadManager.publish(list, { force: true });
+}
+
+/** "DOWNLOAD_MANAGER_ERROR" ({"id", "message"}): the download's tasks are marked failed. */
+export function onDownloadError(call: MethodCall): void {
+  downloadManager.onNativeError(decodeJsonMap(call.arguments, 'a download error event'));
+}
