@@ -206,7 +206,6 @@ for (const [format, control, flow] of [
     app,
     backend,
   }) => {
-    test.fixme(true, 'needs the browser native download service');
     const row = cardOf(app, await showCardsWithHeldFlows(app, backend));
     const release = await holdMediaSource(app);
 
@@ -226,7 +225,6 @@ test('stopping a running download through the native download service leaves no 
   app,
   backend,
 }) => {
-  test.fixme(true, 'needs the browser native download service');
   const videoId = await showCardsWithHeldFlows(app, backend);
   const row = cardOf(app, videoId);
   await mp3(row).click();
@@ -240,7 +238,6 @@ test('stopping a running download through the native download service leaves no 
 });
 
 test('a download running when the page reloads is reported afterwards', async ({ app, backend }) => {
-  test.fixme(true, 'needs the browser native download service');
   const videoId = await showCardsWithHeldFlows(app, backend);
   await mp3(cardOf(app, videoId)).click();
   await expect(mp3(cardOf(app, videoId))).toHaveText(/^%\d+$/);
