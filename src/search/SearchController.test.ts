@@ -67,7 +67,10 @@ beforeEach(() => {
   controller = new SearchController();
 });
 
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
 
 /** Starts a search and answers its first page. */
 async function search(query: string, answer: ApiMap | null = items('a', 'b')): Promise<void> {
