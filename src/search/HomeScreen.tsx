@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import emptyUrl from '../../assets/svg/empty_home_screen_music.svg';
 import { configController } from '../api/ConfigController';
@@ -67,17 +67,18 @@ function EmptyState({ context }: { context: BuildContext }) {
   );
 }
 
-/** Row `index` of the list: a result card (with an advert slot above it on some rows), or the end row. */
-function resultRow(index: number, items: readonly VideoItem[], context: BuildContext) {
-  if (index < items.length) {
-    const position = ConfigLookups.musicListAdvert()?.position ?? null;
-    return (
-      <div>
-        {hasAdvertSlot(index, position) && <MusicListAdSlot />}
-        <SearchResultCard item={items[index]} />
-      </div>
-    );
-  }
+/** A result card, with an advert slot above it on the rows the configuration asks for. */
+const ResultCardRow = memo(function ResultCardRow({ item, advert }: { item: VideoItem; advert: boolean }) {
+  return (
+    <div>
+      {advert && <MusicListAdSlot />}
+      <SearchResultCard item={item} />
+    </div>
+  );
+});
+
+/** The row after the last card: a spinner while more pages may come, else an empty box. */
+function EndRow({ context }: { context: BuildContext }) {
   if (searchController.presetMode || searchController.endReached) {
     return <div className={styles.endRow} data-testid="list-end" />;
   }
@@ -97,6 +98,7 @@ interface ResultListProps {
 
 /** The results, drawn only near the visible part so that long lists stay smooth. */
 function ResultList({ items, scrollController, context }: ResultListProps) {
+  const advertPosition = ConfigLookups.musicListAdvert()?.position ?? null;
   const detach = useRef<(() => void) | null>(null);
   const scrollerRef = useCallback(
     (element: HTMLElement | Window | null) => {
@@ -117,7 +119,13 @@ function ResultList({ items, scrollController, context }: ResultListProps) {
       className={styles.list}
       data-testid="result-list"
       totalCount={items.length + 1}
-      itemContent={(index) => resultRow(index, items, context)}
+      itemContent={(index) =>
+        index < items.length ? (
+          <ResultCardRow item={items[index]} advert={hasAdvertSlot(index, advertPosition)} />
+        ) : (
+          <EndRow context={context} />
+        )
+      }
       scrollerRef={scrollerRef}
       increaseViewportBy={{ top: 400, bottom: 600 }}
     />

@@ -17,9 +17,10 @@ export class ListScrollController {
     this.element = element;
     this.lastPixels = element.scrollTop;
     this.direction = 'idle';
-    element.addEventListener('scroll', this.onScroll, { passive: true });
+    // Capturing, so that the position is read before the list redraws itself for the same event.
+    element.addEventListener('scroll', this.onScroll, { capture: true, passive: true });
     return () => {
-      element.removeEventListener('scroll', this.onScroll);
+      element.removeEventListener('scroll', this.onScroll, { capture: true });
       if (this.element === element) this.element = null;
     };
   }
@@ -34,9 +35,10 @@ export class ListScrollController {
     return this.element;
   }
 
-  /** The scroll offset in pixels; throws while no list is attached. */
+  /** The scroll offset in pixels, as of the last move; throws while no list is attached. */
   get offset(): number {
-    return this.attached().scrollTop;
+    this.attached();
+    return this.lastPixels;
   }
 
   /** The largest scroll offset; throws while no list is attached. */

@@ -4,7 +4,7 @@ import type { Playlist } from '../api/Playlist';
 import { useBuildContext } from '../core/NavigatorView';
 import { ScreenScale } from '../core/ScreenScale';
 import { useController } from '../core/useController';
-import { followScroll, initialHideOnScroll, shownFraction } from './hideOnScroll';
+import { followScroll, type HideOnScrollState, initialHideOnScroll, shownFraction } from './hideOnScroll';
 import { askNextPageNearEnd, listScrolledDown } from './homeListRules';
 import type { ListScrollController } from './ListScrollController';
 import { PlaylistChip } from './PlaylistChip';
@@ -35,6 +35,11 @@ function TrendsGlyph() {
   );
 }
 
+/** The bar's background opacity: 0 while the search bar is whole or the list at its top, 1 once it is hidden. */
+function backgroundOpacity(scroll: ListScrollController, hide: HideOnScrollState): number {
+  return listScrolledDown(scroll) ? 1 - shownFraction(hide) : 0;
+}
+
 /** The configuration's playlists, or none when they cannot be read. */
 function configuredPlaylists(): readonly Playlist[] {
   try {
@@ -54,6 +59,7 @@ export function PlaylistChipBar({ scrollController }: PlaylistChipBarProps) {
   const screen = useRef(context.size);
   screen.current = context.size;
   const hide = useRef(initialHideOnScroll);
+  const lastOpacity = useRef(0);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   useController(searchController);
 
@@ -68,7 +74,10 @@ export function PlaylistChipBar({ scrollController }: PlaylistChipBarProps) {
             scrollController.userScrollDirection,
           );
         }
-        rebuild();
+        // Only the background's opacity follows the scrolling: draw again when it changed.
+        const opacity = backgroundOpacity(scrollController, hide.current);
+        if (opacity !== lastOpacity.current) rebuild();
+        lastOpacity.current = opacity;
       }),
     [scrollController],
   );
@@ -89,7 +98,7 @@ export function PlaylistChipBar({ scrollController }: PlaylistChipBarProps) {
 
   const h = (p: number) => ScreenScale.heightPercent(context, p);
   const w = (p: number) => ScreenScale.widthPercent(context, p);
-  const opacity = listScrolledDown(scrollController) ? 1 - shownFraction(hide.current) : 0;
+  const opacity = backgroundOpacity(scrollController, hide.current);
 
   return (
     <div
