@@ -3,6 +3,7 @@ import { backendAnswerCases } from './backendAnswers';
 import { databaseCase } from './database';
 import type { BenchCase } from './harness';
 import { medianTime, ratio } from './harness';
+import { searchListCase } from './searchList';
 import { startupCase } from './startup';
 
 /** Every benchmark case; later cases are added to this list. */
@@ -27,4 +28,5 @@ export const cases: BenchCase[] = [
   databaseCase,
   ...backendAnswerCases,
   startupCase,
+  searchListCase,
 ];
