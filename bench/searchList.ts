@@ -1,26 +1,11 @@
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { type Browser, chromium, type Page } from '@playwright/test';
-import { build, preview } from 'vite';
-import type { BenchCase } from './harness';
-import { ratio } from './harness';
+import type { Browser, Page } from '@playwright/test';
+import type { BenchCase, PreviewedBuild } from './harness';
+import { buildAndPreview, launchBenchBrowser, ratio } from './harness';
 
-const root = new URL('..', import.meta.url).pathname;
 const resultCount = 600;
 /** Speed of the scroll gestures, in pixels a second: a brisk scroll through a long list. */
 const gestureSpeed = 8000;
 const viewport = { width: 412, height: 915 };
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-  } catch {
-    return '/usr/bin/chromium';
-  }
-}
 
 interface ScrollRun {
   /** Per frame: from the frame's start to the first task after it was drawn, in ms. */
@@ -108,28 +93,12 @@ function staticListHtml(rows: number, rowHeight: number): string {
 export const searchListCase: BenchCase = {
   name: 'home list scroll',
   async run() {
-    const outDir = mkdtempSync(join(tmpdir(), 'velmo-bench-list-'));
     let browser: Browser | null = null;
-    let server: Awaited<ReturnType<typeof preview>> | null = null;
+    let served: PreviewedBuild | null = null;
     try {
-      await build({
-        root,
-        configFile: join(root, 'vite.config.ts'),
-        logLevel: 'silent',
-        build: { outDir, emptyOutDir: true, rollupOptions: { input: join(root, 'bench/searchList.html') } },
-      });
-      server = await preview({
-        root,
-        configFile: join(root, 'vite.config.ts'),
-        logLevel: 'silent',
-        build: { outDir },
-        preview: { host: '127.0.0.1', port: 0, strictPort: false },
-      });
-      const appUrl = server.resolvedUrls?.local[0] ?? '';
-      browser = await chromium.launch({
-        executablePath: chromiumPath(),
-        args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
-      });
+      served = await buildAndPreview({ input: 'bench/searchList.html' });
+      const appUrl = served.url;
+      browser = await launchBenchBrowser();
       const context = await browser.newContext({ viewport, hasTouch: true, locale: 'en-US' });
 
       const appPage = await context.newPage();
@@ -163,8 +132,7 @@ export const searchListCase: BenchCase = {
       };
     } finally {
       await browser?.close();
-      await new Promise<void>((resolve) => (server ? server.httpServer.close(() => resolve()) : resolve()));
-      rmSync(outDir, { recursive: true, force: true });
+      await served?.close();
     }
   },
 };

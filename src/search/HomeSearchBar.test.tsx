@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetGlobalsForTests } from '../core/lazyGlobal';
+import { scrollingList } from '../testing/scrollingList';
 import { HomeSearchBar } from './HomeSearchBar';
 import { ListScrollController } from './ListScrollController';
 import { SearchBox } from './SearchBox';
@@ -14,25 +15,6 @@ const field = () => screen.getByPlaceholderText('Online Search...');
 const barHeight = () => Number.parseFloat(screen.getByTestId('home-search-bar').style.height);
 /** The bar's full height at the test window's size: the greater of 7 % of the height and 60 px. */
 const fullHeight = () => Math.max((window.innerHeight / 100) * 7, 60);
-
-function listElement() {
-  const element = document.createElement('div');
-  let top = 0;
-  Object.defineProperties(element, {
-    scrollTop: { get: () => top, set: (value: number) => (top = value) },
-    scrollHeight: { value: 5000 },
-    clientHeight: { value: 700 },
-  });
-  return {
-    element,
-    scrollTo(pixels: number) {
-      top = pixels;
-      act(() => {
-        element.dispatchEvent(new Event('scroll'));
-      });
-    },
-  };
-}
 
 beforeEach(() => {
   resetGlobalsForTests();
@@ -62,16 +44,17 @@ describe('HomeSearchBar', () => {
   });
 
   it('slides out one pixel per pixel of scrolling and is whole again at the top of the list', () => {
-    const list = listElement();
+    const list = scrollingList();
+    const move = (pixels: number) => act(() => list.scrollTo(pixels));
     scroll.attach(list.element);
     expect(barHeight()).toBeCloseTo(fullHeight());
-    for (const pixels of [10, 20, 30, 40, 50]) list.scrollTo(pixels);
+    for (const pixels of [10, 20, 30, 40, 50]) move(pixels);
     expect(barHeight()).toBeCloseTo(fullHeight() * 0.6);
-    list.scrollTo(300);
+    move(300);
     expect(barHeight()).toBeCloseTo(0);
-    for (const pixels of [290, 260]) list.scrollTo(pixels);
+    for (const pixels of [290, 260]) move(pixels);
     expect(barHeight()).toBeCloseTo(fullHeight() * 0.3);
-    list.scrollTo(400);
+    move(400);
     act(() => scroll.jumpTo(0));
     expect(barHeight()).toBeCloseTo(fullHeight());
   });

@@ -6,6 +6,7 @@ import { ConfigResponse } from '../api/ConfigResponse';
 import { ConfigUpdateList } from '../api/ConfigUpdateList';
 import { Playlist } from '../api/Playlist';
 import { resetGlobalsForTests } from '../core/lazyGlobal';
+import { scrollingList } from '../testing/scrollingList';
 import { ListScrollController } from './ListScrollController';
 import { chipExtraWidth } from './PlaylistChip';
 import { PlaylistChipBar } from './PlaylistChipBar';
@@ -14,24 +15,6 @@ import { VideoItem } from './VideoItem';
 
 const item = (id: string) =>
   new VideoItem({ videoId: id, videoName: id, duration: '01:00', imageUrl: '', channelName: '', url: '' });
-
-/** A list element the test scrolls by hand. */
-function listElement() {
-  const element = document.createElement('div');
-  let top = 0;
-  Object.defineProperties(element, {
-    scrollTop: { get: () => top, set: (value: number) => (top = value) },
-    scrollHeight: { value: 5000 },
-    clientHeight: { value: 700 },
-  });
-  return {
-    element,
-    scrollTo(pixels: number) {
-      top = pixels;
-      element.dispatchEvent(new Event('scroll'));
-    },
-  };
-}
 
 let scroll: ListScrollController;
 let lofi: Playlist;
@@ -86,13 +69,13 @@ describe('PlaylistChipBar', () => {
   });
 
   it('jumps a scrolled list to its top at once and shows the playlist 100 ms later', async () => {
-    const list = listElement();
+    const list = scrollingList();
     scroll.attach(list.element);
     list.scrollTo(800);
     const heard = vi.fn();
     scroll.addListener(heard);
     fireEvent.click(chip('Lo-Fi'));
-    expect(list.element.scrollTop).toBe(0);
+    expect(list.scrollTop).toBe(0);
     expect(heard).toHaveBeenCalledTimes(1);
     await advance(99);
     expect(searchController.presetSourceId).toBe('-1');
@@ -102,7 +85,7 @@ describe('PlaylistChipBar', () => {
   });
 
   it('darkens its background as the search bar slides away', async () => {
-    const list = listElement();
+    const list = scrollingList();
     scroll.attach(list.element);
     const background = () => screen.getByTestId('playlist-chip-bar').style.backgroundColor;
     expect(background()).toBe('rgba(54, 71, 231, 0)');

@@ -1,26 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetGlobalsForTests } from '../core/lazyGlobal';
+import { scrollingList } from '../testing/scrollingList';
 import { askNextPageNearEnd, hasAdvertSlot } from './homeListRules';
 import { ListScrollController } from './ListScrollController';
 import { SearchController, searchController } from './SearchController';
-
-/** A scrolling element of a given content and viewport height. */
-function scroller(contentHeight: number, viewportHeight: number) {
-  const listeners = new Set<() => void>();
-  const element = {
-    scrollTop: 0,
-    scrollHeight: contentHeight,
-    clientHeight: viewportHeight,
-    addEventListener: (_type: string, listener: () => void) => listeners.add(listener),
-    removeEventListener: (_type: string, listener: () => void) => listeners.delete(listener),
-    /** The user moves the list to `pixels`. */
-    scrollTo(pixels: number) {
-      element.scrollTop = pixels;
-      for (const listener of [...listeners]) listener();
-    },
-  };
-  return element;
-}
 
 const screen = { width: 412, height: 1000 };
 
@@ -45,42 +28,42 @@ describe('the next page near the end of the list', () => {
     ['at the end while a page is on its way', 2000, true, 0],
   ])('%s', (_name, offset, loadingMore, pages) => {
     const scroll = new ListScrollController();
-    const element = scroller(3000, 1000);
-    scroll.attach(element as unknown as HTMLElement);
+    const list = scrollingList(3000, 1000);
+    scroll.attach(list.element);
     searchController.loadingMore = loadingMore;
     scroll.addListener(() => askNextPageNearEnd(scroll, screen));
-    element.scrollTo(offset);
+    list.scrollTo(offset);
     expect(SearchController.prototype.loadMore).toHaveBeenCalledTimes(pages);
   });
 
   it('is asked for once when both bars follow the same notification', () => {
     const scroll = new ListScrollController();
-    const element = scroller(3000, 1000);
-    scroll.attach(element as unknown as HTMLElement);
+    const list = scrollingList(3000, 1000);
+    scroll.attach(list.element);
     searchController.loadingMore = false;
     scroll.addListener(() => askNextPageNearEnd(scroll, screen));
     scroll.addListener(() => askNextPageNearEnd(scroll, screen));
-    element.scrollTo(1900);
+    list.scrollTo(1900);
     expect(SearchController.prototype.loadMore).toHaveBeenCalledTimes(1);
   });
 
   it('is not asked for before the first search has completed, however far the user scrolls', () => {
     const scroll = new ListScrollController();
-    const element = scroller(3000, 1000);
-    scroll.attach(element as unknown as HTMLElement);
+    const list = scrollingList(3000, 1000);
+    scroll.attach(list.element);
     scroll.addListener(() => askNextPageNearEnd(scroll, screen));
-    for (const offset of [500, 1500, 2000]) element.scrollTo(offset);
+    for (const offset of [500, 1500, 2000]) list.scrollTo(offset);
     expect(SearchController.prototype.loadMore).not.toHaveBeenCalled();
   });
 
   it('follows the direction of the user and none for a jump', () => {
     const scroll = new ListScrollController();
-    const element = scroller(3000, 1000);
-    scroll.attach(element as unknown as HTMLElement);
+    const list = scrollingList(3000, 1000);
+    scroll.attach(list.element);
     const seen: string[] = [];
     scroll.addListener(() => seen.push(`${scroll.offset}:${scroll.userScrollDirection}`));
-    element.scrollTo(300);
-    element.scrollTo(200);
+    list.scrollTo(300);
+    list.scrollTo(200);
     scroll.jumpTo(0);
     scroll.jumpTo(0);
     expect(seen).toEqual(['300:towardsEnd', '200:towardsStart', '0:idle']);
