@@ -283,16 +283,32 @@ describe('MusicPlayerController play', () => {
     expect(videoStop).toHaveBeenCalledTimes(1);
   });
 
+  it('the end of the previous music while a play is prepared leaves the new loading status up', async () => {
+    await play(stream(3));
+    const source = held<ApiMap | null>();
+    mediaSource.mockReturnValueOnce(source.promise);
+    controller.call({ param: stream(4) });
+    await settle();
+    controller.onNativeStopped();
+    source.release({ data: { server: 'media.test:9000' } });
+    await settle();
+    expect(published).toEqual(['loading vid-3', 'playing vid-3', 'loading vid-4', 'playing vid-4']);
+    controller.onNativeStopped();
+    await settle();
+    expect(published.at(-1)).toBeNull();
+  });
+
   it('a stop while a play is being prepared gives the play up', async () => {
     const source = held<ApiMap | null>();
     mediaSource.mockReturnValueOnce(source.promise);
     controller.call({ param: stream(3) });
     await settle();
     await controller.stop();
+    controller.onNativeStopped();
     source.release({ data: { server: 'media.test:9000' } });
     await settle();
     expect(native.calls.map((call) => call.method)).toEqual(['EXO_PLAYER_STOP_MUSIC']);
-    expect(published).toEqual(['loading vid-3']);
+    expect(published).toEqual(['loading vid-3', null]);
   });
 });
 

@@ -77,6 +77,8 @@ export interface MusicPlayerControllerOptions {
  */
 export class MusicPlayerController extends DataController<PlayerStatus, NowPlaying> {
   private readonly files: FileSystem;
+  /** The request id of the play whose loading status is up, while that play runs. */
+  private preparing: string | null = null;
 
   constructor(options: MusicPlayerControllerOptions = {}) {
     super();
@@ -85,6 +87,14 @@ export class MusicPlayerController extends DataController<PlayerStatus, NowPlayi
   }
 
   protected override async fetch(requestId: string): Promise<void> {
+    try {
+      await this.play(requestId);
+    } finally {
+      if (this.preparing === requestId) this.preparing = null;
+    }
+  }
+
+  private async play(requestId: string): Promise<void> {
     const request = this.param;
     if (request === null) return;
     const overtaken = () => this.requestId !== requestId;
@@ -104,6 +114,7 @@ export class MusicPlayerController extends DataController<PlayerStatus, NowPlayi
     }
     if (overtaken()) return;
     publish(PlayerStatus.fresh(request, true));
+    this.preparing = requestId;
 
     if (request.isLocal) {
       let exists: boolean;
@@ -219,6 +230,16 @@ export class MusicPlayerController extends DataController<PlayerStatus, NowPlayi
       0,
       DownloadType.audio,
     );
+  }
+
+  /**
+   * The native player holds no music any more. A play still being prepared
+   * is not about that music (the end of the previous song, say) and keeps
+   * its loading status; its own failure clears it.
+   */
+  onNativeStopped(): void {
+    if (this.value?.loading === true && this.preparing !== null && this.preparing === this.requestId) return;
+    this.publish(null, { force: true });
   }
 
   /** Asks the native player to pause; the new state arrives as a status event. */

@@ -20,5 +20,5 @@ export function onPlayerStatus(call: MethodCall): void {
 
 /** "EXO_PLAYER_STOPPED": the native player holds no music any more. */
 export function onPlayerStopped(_call: MethodCall): void {
-  musicPlayerController.publish(null, { force: true });
+  musicPlayerController.onNativeStopped();
 }
