@@ -3,7 +3,8 @@ import { backendAnswerCases } from './backendAnswers';
 import { databaseCase } from './database';
 import type { BenchCase } from './harness';
 import { medianTime, ratio } from './harness';
-import { nativeDownloadCase, nativePlayerCase } from './native';
+import { musicPlayerCase } from './music';
+import { nativeDownloadCase } from './native';
 import { startupCase } from './startup';
 
 /** Every benchmark case; later cases are added to this list. */
@@ -29,5 +30,5 @@ export const cases: BenchCase[] = [
   ...backendAnswerCases,
   startupCase,
   nativeDownloadCase,
-  nativePlayerCase,
+  musicPlayerCase,
 ];
