@@ -19,13 +19,14 @@ function nativePlayer(page: Page) {
   return page.evaluate(() => window.__velmoNative?.test.player() ?? null);
 }
 
-/** Searches from the home screen's search bar and answers the first result's id. */
-async function search(page: Page, text: string): Promise<string | null> {
+/** Searches from the home screen's search bar; answers the first result's card and title. */
+async function searchFirst(page: Page, text: string): Promise<{ row: Locator; title: string }> {
   await searchField(page).click();
   await searchField(page).fill(text);
   await searchField(page).press('Enter');
   await expect(cards(page).first()).toBeVisible();
-  return cards(page).first().getAttribute('data-video-id');
+  const row = cardOf(page, await cards(page).first().getAttribute('data-video-id'));
+  return { row, title: (await row.locator('p').first().textContent()) ?? '' };
 }
 
 /** The songs of the local backend last a few seconds: pausing keeps the bar up while the test looks at it. */
@@ -49,9 +50,7 @@ test.beforeEach(async ({ app }) => {
 test('search, download the MP3, play it from the card, follow and seek it in the mini bar, close it', async ({
   app,
 }) => {
-  const videoId = await search(app, 'son');
-  const row = cardOf(app, videoId);
-  const title = (await row.locator('p').first().textContent()) ?? '';
+  const { row, title } = await searchFirst(app, 'son');
 
   await mp3(row).click();
   await expect(mp3(row)).toHaveAttribute('data-state', 'file');
@@ -90,9 +89,7 @@ test('a result streams without a download, from the flow with its headers, and t
   app,
   backend,
 }) => {
-  const videoId = await search(app, 'son');
-  const row = cardOf(app, videoId);
-  const title = (await row.locator('p').first().textContent()) ?? '';
+  const { row, title } = await searchFirst(app, 'son');
 
   await third(row).click();
   await expect(app.getByTestId('mini-music-title')).toHaveText(title);
