@@ -103,12 +103,12 @@ export const searchListCase: BenchCase = {
 
       const appPage = await context.newPage();
       await appPage.goto(`${appUrl}bench/searchList.html?items=${resultCount}`);
-      await appPage.waitForSelector('[data-testid="result-row"]');
+      await appPage.waitForSelector('[data-testid="result-card"]');
       await appPage.waitForTimeout(500);
       const rowHeight = await appPage.evaluate(
-        () => (document.querySelector('[data-testid="result-row"]') as HTMLElement).offsetHeight,
+        () => (document.querySelector('[data-testid="result-card"]') as HTMLElement).offsetHeight,
       );
-      const app = await scrollRun(appPage, '[data-testid="result-list"]', '[data-testid="result-row"]');
+      const app = await scrollRun(appPage, '[data-testid="result-list"]', '[data-testid="result-card"]');
       await appPage.close();
 
       const staticPage = await context.newPage();

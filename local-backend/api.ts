@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { ServerResponse } from 'node:http';
+import { deflateSync } from 'node:zlib';
 import { benchItem, findItem, fixedFileIndex, itemIndex, playlists, search, suggestions } from './catalogue';
 import { normalConfiguration, restrictedConfiguration, staticFile, wireItem } from './configuration';
 import { type Request, type Router, sendJson, sendText } from './http';
@@ -14,7 +15,7 @@ import {
   readSearchId,
 } from './protocol';
 import type { BackendState, Fault } from './state';
-import { thumbnailSvg } from './thumbnails';
+import { thumbnailPng, thumbnailSvg } from './thumbnails';
 
 /** Size of the benchmark item's media. */
 export const benchMediaBytes = 20 * 1000 * 1000;
@@ -237,6 +238,18 @@ export function addBackendRoutes(router: Router, state: BackendState): void {
       response,
       storedMedia(match[1] === 'share-story.jpg' ? 'share-story.jpg' : videoFiles[0]),
     );
+  });
+
+  const pngCache = new Map<string, Buffer>();
+  router.get(/^\/thumbs\/([^/]+)\/([^/]+)\.png$/, (_request, response, match) => {
+    const id = decodeURIComponent(match[2]);
+    let png = pngCache.get(id);
+    if (png === undefined) {
+      png = thumbnailPng(id, (data) => deflateSync(data));
+      pngCache.set(id, png);
+    }
+    response.writeHead(200, { 'Content-Type': 'image/png', 'Cache-Control': 'public, max-age=86400' });
+    response.end(png);
   });
 
   router.get(/^\/thumbs\/([^/]+)\/([^/]+)\.svg$/, (_request, response, match) => {

@@ -212,7 +212,7 @@ function updates(): unknown[] {
 
 function urls(base: string) {
   return {
-    thumbnail: [0, 1, 2].map((server) => `${base}/thumbs/${server}/:uuid.svg`),
+    thumbnail: [0, 1, 2].map((server) => `${base}/thumbs/${server}/:uuid.png`),
     analyzer: `${base}/analyzer`,
   };
 }

@@ -107,7 +107,7 @@ describe('ConfigController', () => {
     expect(config?.isBlinded).toBe(false);
     expect(searchController.value).toBe(trends?.videos);
     expect(searchController.presetSourceId).toBe('-1');
-    expect(trends?.videos?.[0].imageUrl).toMatch(/^http:\/\/127\.0\.0\.1:8787\/thumbs\/0\/.+\.svg$/);
+    expect(trends?.videos?.[0].imageUrl).toMatch(/^http:\/\/127\.0\.0\.1:8787\/thumbs\/0\/.+\.png$/);
     expect(trends?.videos?.[1].imageUrl).toMatch(/\/thumbs\/1\//);
     expect(screens()).toEqual([HomeScreen]);
   });

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const { load } = vi.hoisted(() => ({
@@ -15,8 +15,6 @@ describe('ThumbnailImage', () => {
   beforeEach(() => {
     load.mockReset();
     load.mockResolvedValue(new Blob(['<svg/>'], { type: 'image/svg+xml' }));
-    URL.createObjectURL = vi.fn(() => 'blob:picture');
-    URL.revokeObjectURL = vi.fn();
     setThumbnailHeaderProvider((videoId) => ({ 'X-Item-Key': `key-of-${videoId}` }));
   });
 
@@ -27,7 +25,11 @@ describe('ThumbnailImage', () => {
     render(<ThumbnailImage url="http://img.test/v1.svg" videoId="v1" withApiHeaders={withApiHeaders} />);
     await flush();
     expect(load).toHaveBeenCalledWith('http://img.test/v1.svg', headers);
-    expect(screen.getByTestId('thumbnail').querySelector('img')?.getAttribute('src')).toBe('blob:picture');
+    await waitFor(() =>
+      expect(screen.getByTestId('thumbnail').querySelector('img')?.getAttribute('src')).toMatch(
+        /^data:image\/svg\+xml;base64,/,
+      ),
+    );
   });
 
   it('keeps the spinner on the placeholder colour when the picture cannot be loaded', async () => {

@@ -15,6 +15,26 @@ export interface ThumbnailImageProps {
 }
 
 /**
+ * The picture as an address for the image element: a data address read off
+ * the main thread where the browser can (an object address costs the page a
+ * blocking call to the browser for every picture, which a scrolling list
+ * feels), else an object address.
+ */
+async function pictureAddress(blob: Blob): Promise<string> {
+  if (typeof FileReader !== 'function') return URL.createObjectURL(blob);
+  return new Promise<string>((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result));
+    reader.onerror = () => reject(reader.error);
+    reader.readAsDataURL(blob);
+  });
+}
+
+function release(address: string | null): void {
+  if (address?.startsWith('blob:')) URL.revokeObjectURL(address);
+}
+
+/**
  * The picture of a media item, stretched to fill its box, from the disk
  * cache when it holds it; a white spinner on the placeholder colour while
  * it loads and in place of a picture that cannot be loaded.
@@ -31,19 +51,22 @@ export function ThumbnailImage({ url, videoId = null, withApiHeaders = false }: 
     setShown(false);
     if (!url) return;
     let active = true;
-    let objectUrl: string | null = null;
+    let loaded: string | null = null;
     const { videoId: id, withApiHeaders: withHeaders } = request.current;
-    imageCache.load(url, withHeaders ? thumbnailHeaders(id) : {}).then(
-      (blob) => {
-        if (!active) return;
-        objectUrl = URL.createObjectURL(blob);
-        setSource(objectUrl);
-      },
-      () => {},
-    );
+    imageCache
+      .load(url, withHeaders ? thumbnailHeaders(id) : {})
+      .then(pictureAddress)
+      .then(
+        (address) => {
+          if (!active) return release(address);
+          loaded = address;
+          setSource(address);
+        },
+        () => {},
+      );
     return () => {
       active = false;
-      if (objectUrl !== null) URL.revokeObjectURL(objectUrl);
+      release(loaded);
     };
   }, [url]);
 
@@ -55,6 +78,7 @@ export function ThumbnailImage({ url, videoId = null, withApiHeaders = false }: 
           src={source}
           alt=""
           draggable={false}
+          decoding="async"
           onLoad={() => setShown(true)}
           onError={() => setShown(false)}
         />
