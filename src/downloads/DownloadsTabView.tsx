@@ -160,7 +160,6 @@ function RowFrame({ testId, thumbnail, title, titleSize, details, trailing, onTa
   const w = (p: number) => ScreenScale.widthPercent(context, p);
   const h = (p: number) => ScreenScale.heightPercent(context, p);
   return (
-    // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: the row's own buttons are reachable by keyboard; the row tap repeats the first menu entry
     <div
       className={styles.row}
       data-testid={testId}

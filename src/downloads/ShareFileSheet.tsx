@@ -1,11 +1,4 @@
-import {
-  arrowForward,
-  ellipsisHorizontal,
-  link,
-  logoFacebook,
-  logoTwitter,
-  logoWhatsapp,
-} from 'ionicons/icons';
+import { ellipsisHorizontal, logoFacebook, logoTwitter, logoWhatsapp } from 'ionicons/icons';
 import { createElement, useState } from 'react';
 import linkUrl from '../../assets/svg/link.svg';
 import telegramUrl from '../../assets/svg/telegram.svg';

@@ -52,7 +52,7 @@ export function progressText(context: Pick<BuildContext, 'languageCode'>, task: 
 
 /** The percent beside the progress text, sign first; an unknown percent (-1) reads 0. */
 export function percentText(percent: number): string {
-  return `%${percent < 0 ? 0 : percent}`;
+  return `%${Math.max(0, percent)}`;
 }
 
 /** The filled share of a progress bar, 0 to 100. */
