@@ -175,7 +175,7 @@ function RowFrame({ testId, thumbnail, title, titleSize, details, trailing, onTa
           padding: `${h(0.3)}px ${w(5)}px ${h(0.3)}px ${w(3)}px`,
         }}
       >
-        <p className={styles.title} style={{ fontSize: titleSize }}>
+        <p className={styles.title} style={{ fontSize: titleSize }} data-testid="row-title">
           {title}
         </p>
         {details}
