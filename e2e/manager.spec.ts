@@ -92,7 +92,7 @@ async function swipe(page: Page, direction: 'left' | 'right'): Promise<void> {
   const y = Math.round(box.y + box.height / 2);
   const [from, to] = direction === 'left' ? [0.85, 0.15] : [0.15, 0.85];
   const session = await page.context().newCDPSession(page);
-  const touch = (type: string, x: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
     session.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: type === 'touchEnd' ? [] : [{ x: Math.round(box.x + box.width * x), y }],

@@ -1,3 +1,4 @@
+import { useEffect, useReducer } from 'react';
 import type { BuildContext } from '../core/AppNavigator';
 import { debugPrint } from '../core/debugPrint';
 import type { VideoItem } from '../search/VideoItem';
@@ -60,4 +61,11 @@ export const playbackLink = {
 export function isCurrentMusic(item: VideoItem): boolean {
   const status = playbackLink.musicStatus();
   return status !== null && status.videoId === item.videoId;
+}
+
+/** Re-renders the component on every change of the music player's status. */
+export function useMusicStatus(): MusicStatus | null {
+  const [, bump] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => playbackLink.onMusicStatus(bump), []);
+  return playbackLink.musicStatus();
 }
