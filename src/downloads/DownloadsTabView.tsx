@@ -6,12 +6,12 @@ import type { BuildContext } from '../core/AppNavigator';
 import { useBuildContext } from '../core/NavigatorView';
 import { ScreenScale } from '../core/ScreenScale';
 import { SvgImage } from '../core/SvgImage';
-import { ThumbnailImage } from '../core/ThumbnailImage';
 import { tr } from '../core/Translator';
 import { useController } from '../core/useController';
 import { downloadedFilesController } from './DownloadedFilesController';
 import { downloadManager } from './DownloadManager';
 import styles from './DownloadsTabView.module.css';
+import { DurationThumbnail } from './DurationThumbnail';
 import {
   type DownloadedFile,
   DownloadedMenuType,
@@ -58,7 +58,6 @@ const colours = {
   divider: 0x33cccccc,
   sectionBadge: 0xe21e25ac,
   barBorder: 0x4fffcab6,
-  durationBadge: 0x8e000000,
   subtitle: 0xffe3e3e3,
 };
 
@@ -97,31 +96,6 @@ export function runRowChoice(
       return;
     default:
   }
-}
-
-function Thumbnail({
-  imageUrl,
-  videoId,
-  duration,
-}: {
-  imageUrl: string | null;
-  videoId: string | null;
-  duration: string | null;
-}) {
-  const context = useBuildContext();
-  return (
-    <div
-      className={styles.thumbnail}
-      style={{ width: ScreenScale.thumbnailWidth(context), height: ScreenScale.thumbnailHeight(context) }}
-    >
-      <div className={styles.picture}>
-        <ThumbnailImage url={imageUrl} videoId={videoId} withApiHeaders />
-      </div>
-      <span className={styles.duration} style={{ background: cssColor(colours.durationBadge) }}>
-        {duration}
-      </span>
-    </div>
-  );
 }
 
 function SectionHeader({ titleKey, count }: { titleKey: string; count: number }) {
@@ -198,7 +172,14 @@ function DownloadingRow({ kind, task }: { kind: DownloadsTabKind; task: Download
     <RowFrame
       testId="downloading-row"
       videoId={item.videoId}
-      thumbnail={<Thumbnail imageUrl={item.imageUrl} videoId={item.videoId} duration={item.duration} />}
+      thumbnail={
+        <DurationThumbnail
+          imageUrl={item.imageUrl}
+          videoId={item.videoId}
+          duration={item.duration}
+          withApiHeaders
+        />
+      }
       title={item.videoName}
       titleSize={15}
       details={
@@ -260,7 +241,14 @@ function SavedRow({
     <RowFrame
       testId="saved-row"
       videoId={file.videoId}
-      thumbnail={<Thumbnail imageUrl={file.imageUrl} videoId={file.videoId} duration={file.duration} />}
+      thumbnail={
+        <DurationThumbnail
+          imageUrl={file.imageUrl}
+          videoId={file.videoId}
+          duration={file.duration}
+          withApiHeaders
+        />
+      }
       title={file.videoName}
       titleSize={16}
       onTap={() => kind.open(context, file)}

@@ -11,10 +11,10 @@ import { Glyph } from '../core/Glyph';
 import { useBuildContext } from '../core/NavigatorView';
 import { ScreenScale } from '../core/ScreenScale';
 import { SvgImage } from '../core/SvgImage';
-import { ThumbnailImage } from '../core/ThumbnailImage';
 import { tr } from '../core/Translator';
 import type { VideoItem } from '../search/VideoItem';
 import { AppUtils } from './AppUtils';
+import { DurationThumbnail } from './DurationThumbnail';
 import { type DownloadedFile, DownloadType } from './downloadRecords';
 import styles from './ShareFileSheet.module.css';
 import { ShareService } from './ShareService';
@@ -166,13 +166,12 @@ export function ShareFileSheet({ item }: ShareFileSheetProps) {
     >
       <h2 className={styles.title}>{tr(context, 'shareFile.shareFile')}</h2>
       <div className={styles.item} style={{ marginTop: h(2) }}>
-        <div
-          className={styles.thumbnail}
-          style={{ width: ScreenScale.thumbnailWidth(context), height: ScreenScale.thumbnailHeight(context) }}
-        >
-          <ThumbnailImage url={item.imageUrl} />
-          <span className={styles.duration}>{item.duration}</span>
-        </div>
+        <DurationThumbnail
+          imageUrl={item.imageUrl}
+          videoId={item.videoId}
+          duration={item.duration}
+          withApiHeaders={false}
+        />
         <div className={styles.itemTexts} style={{ height: h(15), paddingInlineStart: w(3) }}>
           <p className={styles.name}>{item.videoName}</p>
           <p className={styles.size} data-testid="share-size">
