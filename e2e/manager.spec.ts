@@ -237,6 +237,13 @@ test('a share the browser cannot make tells the user so and keeps the sheet open
   await app.reload();
   await openResultCards(app);
   await download(app, 0, 'mp3');
+  // The result card's share control opens the same sheet.
+  await card(app, 0).getByTestId('third-control').click();
+  await expect(app.getByTestId('share-file-sheet')).toBeVisible();
+  // A tap outside the sheet closes it.
+  await app.mouse.click(200, 40);
+  await expect(app.getByTestId('share-file-sheet')).toHaveCount(0);
+
   await openManager(app);
   await app.getByTestId('music-tab').getByTestId('row-menu').click();
   await app.getByRole('menuitem', { name: 'Paylaş' }).click();

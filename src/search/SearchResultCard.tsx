@@ -464,9 +464,11 @@ SearchResultCard.openWatchScreen = (_context: BuildContext, item: VideoItem): vo
   debugPrint('no player page yet for', item.videoId);
 };
 
-/** Opens the share sheet of the item. */
-SearchResultCard.openShareSheet = (_context: BuildContext, item: VideoItem): void => {
-  debugPrint('no share sheet yet for', item.videoId);
+/** Opens the share sheet of the item; its code is loaded on the first share. */
+SearchResultCard.openShareSheet = (context: BuildContext, item: VideoItem): void => {
+  import('../downloads/ShareFileSheet')
+    .then(({ ShareFileSheet }) => ShareFileSheet.show(context, item))
+    .catch((error: unknown) => debugPrint('share sheet not opened', error));
 };
 
 SearchResultCard.thumbnail = Thumbnail;
