@@ -1,25 +1,16 @@
-import { execFileSync } from 'node:child_process';
 import { chromium } from '@playwright/test';
 import { createServer } from 'vite';
 import { catalogue } from '../local-backend/catalogue';
 import { normalConfiguration, wireItem } from '../local-backend/configuration';
 import { encryptAnswer } from '../local-backend/protocol';
 import type { BenchCase } from './harness';
+import { chromiumPath } from './harness';
 
 /** The same value as JSON text; binary entries (nested JSON) become their text. */
 function asJsonText(value: unknown): string {
   return JSON.stringify(value, (_key, entry) =>
     entry instanceof Uint8Array ? new TextDecoder().decode(entry) : entry,
   );
-}
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-  } catch {
-    return '/usr/bin/chromium';
-  }
 }
 
 /**

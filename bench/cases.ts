@@ -4,6 +4,7 @@ import { databaseCase } from './database';
 import type { BenchCase } from './harness';
 import { medianTime, ratio } from './harness';
 import { nativeDownloadCase, nativePlayerCase } from './native';
+import { searchListCase } from './searchList';
 import { startupCase } from './startup';
 
 /** Every benchmark case; later cases are added to this list. */
@@ -30,4 +31,5 @@ export const cases: BenchCase[] = [
   startupCase,
   nativeDownloadCase,
   nativePlayerCase,
+  searchListCase,
 ];

@@ -1,3 +1,10 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { type Browser, chromium } from '@playwright/test';
+import { build, preview } from 'vite';
+
 /** A benchmark case: runs once and reports its measures. */
 export interface BenchCase {
   readonly name: string;
@@ -23,4 +30,69 @@ export async function medianTime(work: () => unknown | Promise<unknown>, runs = 
 
 export function ratio(measured: number, baseline: number): string {
   return baseline > 0 ? `${(measured / baseline).toFixed(2)}x` : 'n/a';
+}
+
+/** Debian's chromium: `CHROMIUM_PATH`, else the one on PATH. */
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+  } catch {
+    return '/usr/bin/chromium';
+  }
+}
+
+/** Chromium as the benchmarks run it: headless, without a GPU or background traffic. */
+export function launchBenchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
+  });
+}
+
+export interface PreviewedBuild {
+  readonly outDir: string;
+  /** Address of the served build, ending in "/". */
+  readonly url: string;
+  close(): Promise<void>;
+}
+
+/** A production build of the app (or of another page of the tree) in a fresh folder, served on a free port. */
+export async function buildAndPreview(
+  options: { input?: string; manifest?: boolean } = {},
+): Promise<PreviewedBuild> {
+  const root = new URL('..', import.meta.url).pathname;
+  const configFile = join(root, 'vite.config.ts');
+  const outDir = mkdtempSync(join(tmpdir(), 'velmo-bench-'));
+  try {
+    await build({
+      root,
+      configFile,
+      logLevel: 'silent',
+      build: {
+        outDir,
+        emptyOutDir: true,
+        manifest: options.manifest ?? false,
+        ...(options.input === undefined ? {} : { rollupOptions: { input: join(root, options.input) } }),
+      },
+    });
+    const server = await preview({
+      root,
+      configFile,
+      logLevel: 'silent',
+      build: { outDir },
+      preview: { host: '127.0.0.1', port: 0, strictPort: false },
+    });
+    return {
+      outDir,
+      url: server.resolvedUrls?.local[0] ?? '',
+      close: async () => {
+        await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+        rmSync(outDir, { recursive: true, force: true });
+      },
+    };
+  } catch (error) {
+    rmSync(outDir, { recursive: true, force: true });
+    throw error;
+  }
 }

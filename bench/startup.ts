@@ -1,16 +1,12 @@
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { type Browser, chromium } from '@playwright/test';
-import { build, preview } from 'vite';
+import type { Browser } from '@playwright/test';
 import { startLocalBackend } from '../local-backend/server';
 import { appEnvFor } from '../scripts/devStack';
-import type { BenchCase } from './harness';
-import { ratio } from './harness';
+import type { BenchCase, PreviewedBuild } from './harness';
+import { buildAndPreview, launchBenchBrowser, ratio } from './harness';
 
-const root = new URL('..', import.meta.url).pathname;
 const runs = 7;
 const homeWaitMs = 10_000;
 
@@ -32,15 +28,6 @@ function firstRouteGzipBytes(outDir: string): number {
   let bytes = 0;
   for (const key of seen) bytes += gzipSync(readFileSync(join(outDir, manifest[key].file))).length;
   return bytes;
-}
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-  } catch {
-    return '/usr/bin/chromium';
-  }
 }
 
 /**
@@ -116,29 +103,13 @@ export const startupCase: BenchCase = {
   async run() {
     const backend = await startLocalBackend({ port: 0 });
     Object.assign(process.env, appEnvFor(backend.url));
-    const outDir = mkdtempSync(join(tmpdir(), 'velmo-bench-'));
     let browser: Browser | null = null;
-    let server: Awaited<ReturnType<typeof preview>> | null = null;
+    let served: PreviewedBuild | null = null;
     try {
-      await build({
-        root,
-        configFile: join(root, 'vite.config.ts'),
-        logLevel: 'silent',
-        build: { outDir, emptyOutDir: true, manifest: true },
-      });
-      const gzipBytes = firstRouteGzipBytes(outDir);
-      server = await preview({
-        root,
-        configFile: join(root, 'vite.config.ts'),
-        logLevel: 'silent',
-        build: { outDir },
-        preview: { host: '127.0.0.1', port: 0, strictPort: false },
-      });
-      const appUrl = server.resolvedUrls?.local[0] ?? '';
-      browser = await chromium.launch({
-        executablePath: chromiumPath(),
-        args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
-      });
+      served = await buildAndPreview({ manifest: true });
+      const gzipBytes = firstRouteGzipBytes(served.outDir);
+      const appUrl = served.url;
+      browser = await launchBenchBrowser();
       const blank: number[] = [];
       const splash: number[] = [];
       const home: number[] = [];
@@ -162,9 +133,8 @@ export const startupCase: BenchCase = {
       return { lines };
     } finally {
       await browser?.close();
-      await new Promise<void>((resolve) => (server ? server.httpServer.close(() => resolve()) : resolve()));
+      await served?.close();
       await backend.close();
-      rmSync(outDir, { recursive: true, force: true });
     }
   },
 };

@@ -12,7 +12,8 @@ async function openWithClock(page: Page): Promise<string[]> {
   page.on('pageerror', (error) => errors.push(String(error)));
   await page.clock.install();
   await page.goto(appUrl());
-  await expect(page.locator('[data-route-name="/splash"]')).toBeVisible();
+  // The splash page may already have given way to home when the configuration came fast.
+  await expect(page.locator('[data-route-top]').first()).toBeVisible();
   return errors;
 }
 

@@ -55,8 +55,6 @@ export function thumbnailSvg(seed: string, title: string, channel: string | unde
   <circle cx="${circleX}" cy="40" r="70" fill="${light}" opacity="0.12"/>
   <circle cx="${320 - circleX / 2}" cy="170" r="54" fill="${dark}" opacity="0.25"/>
   ${bars}
-  <circle cx="80" cy="78" r="30" fill="#ffffff" opacity="0.9"/>
-  <path d="M71 62 L97 78 L71 94 Z" fill="${dark}"/>
   <rect y="122" width="320" height="58" fill="#000000" opacity="0.28"/>
   <text x="14" y="148" font-family="Poppins, sans-serif" font-size="17" font-weight="700" fill="#ffffff">${escapeXml(shorten(title, 30))}</text>
   <text x="14" y="168" font-family="Poppins, sans-serif" font-size="12" fill="${light}">${escapeXml(shorten(channel ?? 'Velmo Dravin', 40))}</text>

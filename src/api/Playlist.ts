@@ -37,7 +37,7 @@ export class Playlist {
     this.loadedVideos = videos;
   }
 
-  /** Fetches the videos, keeps them and shows this playlist. */
+  /** Fetches the videos and keeps them; the home list shows them when the user still waits for this playlist. */
   async loadVideos(): Promise<void> {
     const answer = await ApiClient.get({ url: `${EndpointUrl(HttpClientApiUrl.playList)}/${this.id}` });
     let videos: VideoItem[];
@@ -52,12 +52,10 @@ export class Playlist {
     } catch (error) {
       debugPrint(`playlist ${this.id}:`, error instanceof Error ? error.message : error);
       // Nothing to show: the spinner must not stay for good; a later read tries again.
-      searchController.playlistLoading = false;
-      searchController.publish(searchController.value, { force: true });
+      searchController.playlistLoadFailed(this);
       return;
     }
     this.loadedVideos = videos;
-    searchController.playlistLoading = false;
-    searchController.showPlaylist(this);
+    searchController.playlistLoaded(this);
   }
 }

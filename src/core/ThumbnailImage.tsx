@@ -20,9 +20,9 @@ export interface ThumbnailImageProps {
  * it loads and in place of a picture that cannot be loaded.
  */
 export function ThumbnailImage({ url, videoId = null, withApiHeaders = false }: ThumbnailImageProps) {
-  const headers = withApiHeaders ? thumbnailHeaders(videoId) : {};
-  const latestHeaders = useRef(headers);
-  latestHeaders.current = headers;
+  // The headers are made when the picture is asked for, not on every render: each set is fresh key material.
+  const request = useRef({ videoId, withApiHeaders });
+  request.current = { videoId, withApiHeaders };
   const [source, setSource] = useState<string | null>(null);
   const [shown, setShown] = useState(false);
 
@@ -32,7 +32,8 @@ export function ThumbnailImage({ url, videoId = null, withApiHeaders = false }: 
     if (!url) return;
     let active = true;
     let objectUrl: string | null = null;
-    imageCache.load(url, latestHeaders.current).then(
+    const { videoId: id, withApiHeaders: withHeaders } = request.current;
+    imageCache.load(url, withHeaders ? thumbnailHeaders(id) : {}).then(
       (blob) => {
         if (!active) return;
         objectUrl = URL.createObjectURL(blob);

@@ -37,9 +37,9 @@ export function fixedPlaylistPage(): AppRoute {
   return lazyPage(FixedPlaylistScreen, {});
 }
 
-/** A new download manager page pushed over the current page. */
-export function downloadManagerPage(): AppRoute {
-  return lazyPage(DownloadManagerScreen, { openedFromNotification: false });
+/** A new download manager page: pushed over the current page, or in place of all after a notification tap. */
+export function downloadManagerPage(openedFromNotification = false): AppRoute {
+  return lazyPage(DownloadManagerScreen, { openedFromNotification });
 }
 
 /** Fetches the code of the pages above, so they open at once (offline too). */

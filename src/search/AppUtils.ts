@@ -31,4 +31,15 @@ export const AppUtils = {
       return '';
     }
   },
+
+  /** Shuffles a list in place (Fisher-Yates, from the end) and answers that same list. */
+  shuffle<T>(list: T[]): T[] {
+    for (let i = list.length - 1; i >= 1; i--) {
+      const j = Math.floor(Math.random() * (i + 1));
+      const swap = list[i];
+      list[i] = list[j];
+      list[j] = swap;
+    }
+    return list;
+  },
 };

@@ -1,8 +1,199 @@
-/** The home page of the route "/home". */
-export function HomeScreen() {
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { Virtuoso } from 'react-virtuoso';
+import emptyUrl from '../../assets/svg/empty_home_screen_music.svg';
+import { configController } from '../api/ConfigController';
+import { ConfigLookups } from '../api/ConfigLookups';
+import { AppNavigator, type BuildContext } from '../core/AppNavigator';
+import { AppPreferences } from '../core/AppPreferences';
+import { debugPrint } from '../core/debugPrint';
+import { LoadingSpinner } from '../core/LoadingSpinner';
+import { useBuildContext } from '../core/NavigatorView';
+import { PageShell } from '../core/PageShell';
+import { downloadManagerPage } from '../core/routes';
+import { ScreenScale } from '../core/ScreenScale';
+import { SvgImage } from '../core/SvgImage';
+import { tr } from '../core/Translator';
+import { useController } from '../core/useController';
+import { downloadedFilesController } from '../downloads/DownloadedFilesController';
+import { AlertList } from '../engagement/AlertList';
+import { MusicListAdSlot } from '../engagement/MusicListAdSlot';
+import { UpdateBanner } from '../engagement/UpdateBanner';
+import { MiniMusicBar } from '../playback/MiniMusicBar';
+import { MiniVideoBar } from '../playback/MiniVideoBar';
+import styles from './HomeScreen.module.css';
+import { HomeSearchBar } from './HomeSearchBar';
+import { hasAdvertSlot } from './homeListRules';
+import { ListScrollController } from './ListScrollController';
+import { PlayerSpacer } from './PlayerSpacer';
+import { PlaylistChipBar } from './PlaylistChipBar';
+import { SearchResultCard } from './resultCard';
+import { searchController } from './SearchController';
+import type { VideoItem } from './VideoItem';
+
+/**
+ * After the app was opened from a download notification, the download
+ * manager takes the place of every page, once: the flag is cleared first.
+ */
+async function openDownloadsIfNotificationTapped(context: BuildContext | null): Promise<void> {
+  if (!(await AppPreferences.getOpenedFromNotification())) return;
+  await AppPreferences.clearOpenedFromNotification();
+  const navigator = context?.navigator ?? AppNavigator.navigatorKey.state;
+  void navigator.pushAndRemoveUntil(downloadManagerPage(true), () => false);
+}
+
+function Spinner({ size }: { size: number }) {
   return (
-    <div data-testid="home-screen" style={{ padding: 16 }}>
-      Home
+    <div className={styles.centred}>
+      <LoadingSpinner size={size} />
+    </div>
+  );
+}
+
+/** What the list shows when there is nothing to list. */
+function EmptyState({ context }: { context: BuildContext }) {
+  const h = (p: number) => ScreenScale.heightPercent(context, p);
+  const w = (p: number) => ScreenScale.widthPercent(context, p);
+  return (
+    <div className={styles.emptyArea}>
+      <div className={styles.empty} style={{ width: w(80) }} data-testid="home-empty">
+        <div className={styles.emptyPicture} style={{ marginTop: h(1), height: h(35), maxWidth: w(90) }}>
+          <SvgImage src={emptyUrl} width={w(80)} height={h(35)} />
+        </div>
+        <p className={styles.emptyTitle}>{tr(context, 'homeScreen.listEmpty')}</p>
+        <div style={{ height: h(2) }} />
+        <p className={styles.emptyText}>{tr(context, 'homeScreen.listEmptyInformation')}</p>
+      </div>
+    </div>
+  );
+}
+
+/** A result card, with an advert slot above it on the rows the configuration asks for. */
+const ResultCardRow = memo(function ResultCardRow({ item, advert }: { item: VideoItem; advert: boolean }) {
+  return (
+    <div>
+      {advert && <MusicListAdSlot />}
+      <SearchResultCard item={item} />
+    </div>
+  );
+});
+
+/** The row after the last card: a spinner while more pages may come, else an empty box. */
+function EndRow({ context }: { context: BuildContext }) {
+  if (searchController.presetMode || searchController.endReached) {
+    return <div className={styles.endRow} data-testid="list-end" />;
+  }
+  const h = (p: number) => ScreenScale.heightPercent(context, p);
+  return (
+    <div className={styles.centred} style={{ padding: `${h(2)}px 0` }} data-testid="list-end">
+      <LoadingSpinner size={h(5)} />
+    </div>
+  );
+}
+
+interface ResultListProps {
+  items: readonly VideoItem[];
+  scrollController: ListScrollController;
+  context: BuildContext;
+}
+
+/** The results, drawn only near the visible part so that long lists stay smooth. */
+function ResultList({ items, scrollController, context }: ResultListProps) {
+  const advertPosition = ConfigLookups.musicListAdvert()?.position ?? null;
+  const detach = useRef<(() => void) | null>(null);
+  const scrollerRef = useCallback(
+    (element: HTMLElement | Window | null) => {
+      detach.current?.();
+      detach.current = element instanceof HTMLElement ? scrollController.attach(element) : null;
+    },
+    [scrollController],
+  );
+  useEffect(
+    () => () => {
+      detach.current?.();
+      detach.current = null;
+    },
+    [],
+  );
+  return (
+    <Virtuoso
+      className={styles.list}
+      data-testid="result-list"
+      totalCount={items.length + 1}
+      itemContent={(index) =>
+        index < items.length ? (
+          <ResultCardRow item={items[index]} advert={hasAdvertSlot(index, advertPosition)} />
+        ) : (
+          <EndRow context={context} />
+        )
+      }
+      scrollerRef={scrollerRef}
+      increaseViewportBy={{ top: 400, bottom: 600 }}
+    />
+  );
+}
+
+/** The list of the search controller's value, or its spinner or empty state. */
+function ResultArea({ scrollController }: { scrollController: ListScrollController }) {
+  const context = useBuildContext();
+  useController(searchController);
+  if (searchController.playlistLoading || searchController.loading) {
+    return <Spinner size={ScreenScale.heightPercent(context, 8)} />;
+  }
+  const items = searchController.value;
+  // An empty list says the same as no list: nothing was found.
+  if (items === null || items.length === 0) return <EmptyState context={context} />;
+  return <ResultList items={items} scrollController={scrollController} context={context} />;
+}
+
+/** The home content once the configuration is there; a spinner before it and in the restricted mode. */
+function HomeContent({ scrollController }: { scrollController: ListScrollController }) {
+  const context = useBuildContext();
+  useController(configController);
+  const config = configController.value;
+  if (config === null || config.isBlinded) return <Spinner size={ScreenScale.heightPercent(context, 8)} />;
+  return (
+    <div className={styles.stack}>
+      <div className={styles.column}>
+        <HomeSearchBar scrollController={scrollController} />
+        <PlaylistChipBar scrollController={scrollController} />
+        <UpdateBanner />
+        <AlertList />
+        <div className={styles.resultArea}>
+          <ResultArea scrollController={scrollController} />
+        </div>
+        <PlayerSpacer />
+      </div>
+      <div className={styles.bottom}>
+        <MiniMusicBar />
+      </div>
+      <div className={styles.bottom}>
+        <MiniVideoBar />
+      </div>
+    </div>
+  );
+}
+
+/**
+ * The app's main page: the search bar, the playlist chips, the update
+ * banner and alerts, and the list of the search controller's value, with
+ * the mini player bars over its bottom.
+ */
+export function HomeScreen() {
+  const [scrollController] = useState(() => new ListScrollController());
+  useEffect(() => {
+    const context = AppNavigator.navigatorKey.currentContext;
+    openDownloadsIfNotificationTapped(context).catch((error: unknown) =>
+      debugPrint('opened-from-notification check failed', error),
+    );
+    downloadedFilesController.call();
+    debugPrint('HOME_SCREEN_ACILDI');
+  }, []);
+  debugPrint('HOME SCREEN RENDERED');
+  return (
+    <div className={styles.page} data-testid="home-screen">
+      <PageShell showBanner exitOnDoubleBack>
+        <HomeContent scrollController={scrollController} />
+      </PageShell>
     </div>
   );
 }

@@ -1,48 +1,170 @@
+import { ApiClient, isApiMap } from '../api/ApiClient';
+import { HttpClientApiUrl } from '../api/HttpClientApiUrl';
 import type { Playlist } from '../api/Playlist';
+import { Analytics, FirebaseEventType } from '../core/Analytics';
 import { DataController } from '../core/DataController';
+import { debugPrint } from '../core/debugPrint';
+import { LocalDatabase } from '../core/LocalDatabase';
 import { lazyGlobal } from '../core/lazyGlobal';
-import type { VideoItem } from './VideoItem';
+import { setSearchResetLink } from '../core/searchResetLink';
+import { AppUtils } from './AppUtils';
+import { searchBoxField } from './searchBoxField';
+import { minimumQueryLength, searchRequestId } from './searchQuery';
+import { VideoItem } from './VideoItem';
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
 
 /**
- * The global controller behind the home list: search results page by page,
- * or a preset list (the trends, or a playlist's videos).
+ * The global controller behind the home list: the results of a search,
+ * page after page, or a preset list (the trends, or a playlist's videos).
+ * The parameter is the query exactly as the user gave it.
  *
- * So far it holds the state and the two presets that the configuration and
- * the playlists use; the search itself comes with the home screen.
+ * Whatever takes the list over (a search, the trends, a playlist) makes
+ * the answers still on their way for the list before it stale: a next
+ * page, a first page or a playlist's videos that arrive late are dropped
+ * instead of replacing what the user now sees.
  */
 export class SearchController extends DataController<VideoItem[], string> {
   /** Page number of the last page request of the current search. */
   page = 1;
   /** Set while a next page is being requested; true until a first search completes. */
   loadingMore = true;
-  /** True while a preset list (trends or a playlist) is the value. */
+  /** True while a preset list (trends or a playlist) is the value; no next pages then. */
   presetMode = true;
-  /** True while the chosen playlist's videos are being fetched. */
+  /** True while the videos of the chosen playlist are being fetched. */
   playlistLoading = false;
   /** Id of the preset list shown: "-1" for the trends, else the playlist's id; null after a search. */
   presetSourceId: string | null = null;
-  /** True once a next page failed. */
+  /** True once a next page failed; the list then shows no spinner at its end. */
   endReached = false;
 
+  /** Counts the lists that took the home list over; an answer belongs to the list it was asked for. */
+  private generation = 0;
+  /** The chosen playlist whose videos are still on their way. */
+  private awaitedPlaylist: Playlist | null = null;
+
   protected async fetch(requestId: string): Promise<void> {
-    this.publish(null, { requestId });
+    const query = this.param ?? '';
+    const generation = this.takeOver();
+    if (query.length < minimumQueryLength) {
+      this.publish(null, { requestId });
+      return;
+    }
+    Analytics.logEvent(FirebaseEventType.searchGet, { query });
+    this.presetMode = false;
+    this.endReached = false;
+    this.presetSourceId = null;
+    LocalDatabase.saveSearchedText(query).catch((error: unknown) =>
+      debugPrint('search history not saved:', errorText(error)),
+    );
+    this.page = 1;
+    const items = await this.requestPage(query);
+    if (generation !== this.generation) return;
+    this.publish(items, { requestId });
+    this.loadingMore = false;
+  }
+
+  /** One page of results for the current page number; null (and a "search_error" event) on any failure. */
+  async requestPage(query: string): Promise<VideoItem[] | null> {
+    try {
+      const id = searchRequestId(query, this.page);
+      const answer = await ApiClient.get({ endpoint: HttpClientApiUrl.search, query: { id } });
+      if (!isApiMap(answer)) throw new Error('the search got no answer');
+      const data = answer.data;
+      if (!Array.isArray(data)) throw new Error('the search answer has no "data" list');
+      AppUtils.shuffle(data);
+      const items = data.map((element: unknown) => {
+        if (!isApiMap(element)) throw new Error('a search result is not a map');
+        return VideoItem.fromApi(element);
+      });
+      return AppUtils.shuffle(items);
+    } catch (error) {
+      Analytics.logEvent(FirebaseEventType.searchError, { query: this.param, error: errorText(error) });
+      debugPrint('search failed:', errorText(error));
+      return null;
+    }
+  }
+
+  /**
+   * The next page of the current search, appended to its list. Nothing in
+   * preset mode; a page that arrives after another list took over is
+   * dropped and leaves `loadingMore` to the list now shown.
+   */
+  async loadMore(): Promise<void> {
+    if (this.presetMode) return;
+    const generation = this.generation;
+    this.loadingMore = true;
+    this.page += 1;
+    const items = await this.requestPage(this.param ?? '');
+    const list = this.value;
+    if (generation !== this.generation || list === null) return;
+    if (items === null) {
+      this.endReached = true;
+      this.loadingMore = false;
+      this.publish(list, { force: true });
+      return;
+    }
+    list.push(...items);
+    this.publish(list, { force: true });
+    this.loadingMore = false;
   }
 
   /** Makes the trends list the preset value. */
   showTrends(trends: VideoItem[]): void {
+    this.takeOver();
     this.presetSourceId = '-1';
     this.presetMode = true;
     this.publish(trends, { force: true });
   }
 
-  /** Makes a playlist's videos the preset value; unloaded videos start loading and show as null. */
+  /**
+   * Makes a playlist's videos the preset value and empties the search
+   * field. Videos that are not loaded yet start loading; meanwhile the
+   * value is null and `playlistLoading` is set.
+   */
   showPlaylist(playlist: Playlist): void {
     const videos = playlist.videos;
-    if (videos === null) this.playlistLoading = true;
+    this.takeOver();
+    if (videos === null) {
+      this.playlistLoading = true;
+      this.awaitedPlaylist = playlist;
+    }
+    searchBoxField.textController.clear();
     this.presetMode = true;
     this.presetSourceId = playlist.id;
     this.publish(videos, { force: true });
   }
+
+  /** A playlist's videos have arrived: shown when that playlist is still the one the user waits for. */
+  playlistLoaded(playlist: Playlist): void {
+    if (this.awaitedPlaylist !== playlist) return;
+    this.awaitedPlaylist = null;
+    this.playlistLoading = false;
+    this.publish(playlist.videos, { force: true });
+  }
+
+  /** A playlist's videos could not be loaded: the spinner for it ends. */
+  playlistLoadFailed(playlist: Playlist): void {
+    if (this.awaitedPlaylist !== playlist) return;
+    this.awaitedPlaylist = null;
+    this.playlistLoading = false;
+    this.publish(this.value, { force: true });
+  }
+
+  /** A new list takes the home list over; answers its generation. */
+  private takeOver(): number {
+    this.generation += 1;
+    this.awaitedPlaylist = null;
+    this.playlistLoading = false;
+    return this.generation;
+  }
 }
 
 export const searchController = lazyGlobal('searchController', () => new SearchController());
+
+setSearchResetLink({
+  showPlaylist: (playlist) => searchController.showPlaylist(playlist as Playlist),
+  clearSearchText: () => searchBoxField.textController.clear(),
+});
