@@ -3,7 +3,6 @@ import { expect, test } from './fixtures';
 
 /** App modules reached through the dev server. */
 const modules = {
-  cards: '/src/testing/resultCardsPage.tsx',
   nativeHost: '/src/native/NativeHost.ts',
   permissions: '/src/platform/permissions.ts',
   preferences: '/src/core/AppPreferences.ts',
@@ -12,15 +11,16 @@ const modules = {
   navigator: '/src/core/AppNavigator.ts',
   videoItem: '/src/search/VideoItem.ts',
   files: '/src/platform/fileSystem.ts',
+  savedFiles: '/src/downloads/DownloadedFilesController.ts',
 };
 
 const day = 86_400_000;
 
 /**
- * The home list as result cards, with downloads allowed without prompts:
+ * The home screen with its result cards, downloads allowed without prompts:
  * storage granted, notifications allowed, no vote-us page after a download.
  */
-async function openResultCards(page: Page): Promise<void> {
+async function openHome(page: Page): Promise<void> {
   await page.context().grantPermissions(['notifications']);
   await expect(page.getByTestId('home-screen')).toBeVisible();
   await page.evaluate(
@@ -30,7 +30,6 @@ async function openResultCards(page: Page): Promise<void> {
     },
     [modules.permissions, modules.preferences] as const,
   );
-  await page.evaluate((path) => import(path).then((m) => m.showResultCards()), modules.cards);
   await expect(page.getByTestId('result-card').first()).toBeVisible();
 }
 
@@ -63,22 +62,23 @@ interface ScriptedFile {
   downloadType: number;
 }
 
-/** The native side's saved-file list, given by the test. */
+/** The native side's saved-file list, given by the test; the app reads it at once. */
 async function scriptSavedFiles(page: Page, files: ScriptedFile[]): Promise<void> {
   await page.evaluate(
-    ([path, list]) =>
-      import(path).then(({ NativeHost }) =>
-        NativeHost.handle('GET_DOWNLOADED_FILES', () =>
-          JSON.stringify({
-            savedFiles: list.map((f) => ({
-              ...f,
-              saveFilePath: `/storage/emulated/0/VelmoDravin/${f.videoId}.${f.downloadType === 1 ? 'mp3' : 'mp4'}`,
-              music: { channelName: 'Channel', duration: '03:00', imageUrl: null },
-            })),
-          }),
-        ),
-      ),
-    [modules.nativeHost, files] as const,
+    async ([host, controller, list]) => {
+      const { NativeHost } = await import(host);
+      NativeHost.handle('GET_DOWNLOADED_FILES', () =>
+        JSON.stringify({
+          savedFiles: list.map((f) => ({
+            ...f,
+            saveFilePath: `/storage/emulated/0/VelmoDravin/${f.videoId}.${f.downloadType === 1 ? 'mp3' : 'mp4'}`,
+            music: { channelName: 'Channel', duration: '03:00', imageUrl: null },
+          })),
+        }),
+      );
+      (await import(controller)).downloadedFilesController.call();
+    },
+    [modules.nativeHost, modules.savedFiles, files] as const,
   );
 }
 
@@ -112,6 +112,7 @@ async function sortBy(page: Page, entry: string): Promise<void> {
 test('the manager opens from the download button; search, sort and a swipe between the tabs', async ({
   app,
 }) => {
+  await openHome(app);
   const now = Date.now();
   await scriptSavedFiles(app, [
     { videoId: 'b', videoName: 'Banana Song', fileSize: 5_500_000, downloadedAt: now - day, downloadType: 1 },
@@ -125,7 +126,6 @@ test('the manager opens from the download button; search, sort and a swipe betwe
     },
     { videoId: 'v', videoName: 'Harbour Film', fileSize: 20_000_000, downloadedAt: now, downloadType: 0 },
   ]);
-  await openResultCards(app);
   await openManager(app);
   const music = app.getByTestId('music-tab');
   const video = app.getByTestId('video-tab');
@@ -172,14 +172,14 @@ test('the manager opens from the download button; search, sort and a swipe betwe
   await app.getByTestId('tab-video').click();
   await expect(app.getByTestId('tab-video')).toHaveAttribute('aria-selected', 'true');
   await app.getByRole('button', { name: 'back' }).click();
-  await expect(app.getByTestId('result-cards')).toBeVisible();
+  await expect(app.getByTestId('result-list')).toBeVisible();
 });
 
 test('running downloads are listed with their progress and badges, and can be stopped', async ({
   app,
   backend,
 }) => {
-  await openResultCards(app);
+  await openHome(app);
   await backend.control('hold-flows', { afterBytes: 4000 });
   for (const [n, format] of [
     [0, 'mp3'],
@@ -206,7 +206,7 @@ test('running downloads are listed with their progress and badges, and can be st
 });
 
 test('a saved song plays from its row and from its menu', async ({ app }) => {
-  await openResultCards(app);
+  await openHome(app);
   const videoId = await download(app, 0, 'mp3');
   await app.evaluate((path) => {
     const asked: unknown[] = [];
@@ -235,7 +235,7 @@ test('a share the browser cannot make tells the user so and keeps the sheet open
     Object.defineProperty(Navigator.prototype, 'share', { value: undefined, configurable: true });
   });
   await app.reload();
-  await openResultCards(app);
+  await openHome(app);
   await download(app, 0, 'mp3');
   // The result card's share control opens the same sheet.
   await card(app, 0).getByTestId('third-control').click();
@@ -258,7 +258,7 @@ test('a share the browser cannot make tells the user so and keeps the sheet open
 });
 
 test('delete removes a saved file from the device and the list', async ({ app }) => {
-  await openResultCards(app);
+  await openHome(app);
   const kept = await download(app, 1, 'mp3');
   const removed = await download(app, 0, 'mp3');
   await openManager(app);
@@ -273,7 +273,7 @@ test('delete removes a saved file from the device and the list', async ({ app })
 });
 
 test('a lost file is offered for download again and downloaded again', async ({ app }) => {
-  await openResultCards(app);
+  await openHome(app);
   const videoId = await download(app, 0, 'mp3');
   const path = `/storage/emulated/0/VelmoDravin/${videoId}.mp3`;
   await app.evaluate(([files, file]) => import(files).then((m) => m.fileSystem.delete(file)), [
