@@ -16,13 +16,9 @@ const modules = {
 
 const day = 86_400_000;
 
-/**
- * The home screen with its result cards, downloads allowed without prompts:
- * storage granted, notifications allowed, no vote-us page after a download.
- */
-async function openHome(page: Page): Promise<void> {
+/** Downloads allowed without prompts: storage granted, notifications allowed, no vote-us page afterwards. */
+async function allowDownloads(page: Page): Promise<void> {
   await page.context().grantPermissions(['notifications']);
-  await expect(page.getByTestId('home-screen')).toBeVisible();
   await page.evaluate(
     async ([permissions, preferences]) => {
       (await import(permissions)).resetStoragePermissionForTests({ granted: true });
@@ -30,8 +26,34 @@ async function openHome(page: Page): Promise<void> {
     },
     [modules.permissions, modules.preferences] as const,
   );
+}
+
+/** The home screen with its result cards, downloads allowed. */
+async function openHome(page: Page): Promise<void> {
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await allowDownloads(page);
   await expect(page.getByTestId('result-card').first()).toBeVisible();
 }
+
+/**
+ * The test stands in for the player: play and watch requests are recorded
+ * in the page (as ["play", videoId, uri, isLocal] and ["watch", kind, autoplay]).
+ */
+async function recordPlayback(page: Page): Promise<void> {
+  await page.evaluate((path) => {
+    const asked: unknown[] = [];
+    Object.assign(window, { __asked: asked });
+    return import(path).then(({ playbackLink }) => {
+      playbackLink.playMusic = (request: { videoId: string; uri: string; isLocal: boolean }) =>
+        asked.push(['play', request.videoId, request.uri, request.isLocal]);
+      playbackLink.openWatchScreen = (_context: unknown, kind: string, autoplay: boolean) =>
+        asked.push(['watch', kind, autoplay]);
+    });
+  }, modules.playback);
+}
+
+const playbackAsked = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __asked: unknown[] }).__asked);
 
 const card = (page: Page, n: number) => page.getByTestId('result-card').nth(n);
 
@@ -208,16 +230,7 @@ test('running downloads are listed with their progress and badges, and can be st
 test('a saved song plays from its row and from its menu', async ({ app }) => {
   await openHome(app);
   const videoId = await download(app, 0, 'mp3');
-  await app.evaluate((path) => {
-    const asked: unknown[] = [];
-    Object.assign(window, { __asked: asked });
-    return import(path).then(({ playbackLink }) => {
-      playbackLink.playMusic = (request: { videoId: string; uri: string; isLocal: boolean }) =>
-        asked.push(['play', request.videoId, request.uri, request.isLocal]);
-      playbackLink.openWatchScreen = (_context: unknown, kind: string, autoplay: boolean) =>
-        asked.push(['watch', kind, autoplay]);
-    });
-  }, modules.playback);
+  await recordPlayback(app);
   await openManager(app);
   const row = app.getByTestId('music-tab').getByTestId('saved-row');
   await row.click();
@@ -226,7 +239,7 @@ test('a saved song plays from its row and from its menu', async ({ app }) => {
   const path = `/storage/emulated/0/VelmoDravin/${videoId}.mp3`;
   const played = ['play', videoId, path, true];
   await expect
-    .poll(() => app.evaluate(() => (window as unknown as { __asked: unknown[] }).__asked))
+    .poll(() => playbackAsked(app))
     .toEqual([played, ['watch', 'audio', false], played, ['watch', 'audio', false]]);
 });
 
@@ -309,4 +322,55 @@ test('a lost file is offered for download again and downloaded again', async ({ 
   await expect
     .poll(() => app.evaluate((file) => window.__velmoNative?.test.fileSize(file), path), { timeout: 20_000 })
     .toBeGreaterThan(0);
+});
+
+test('the restricted mode shows the fixed playlists, whose tiles download, stop and play', async ({
+  app,
+  backend,
+}) => {
+  await backend.control('restricted', { restricted: true });
+  await app.reload();
+  const screen = app.getByTestId('fixed-playlist-screen');
+  await expect(screen).toBeVisible();
+  await allowDownloads(app);
+  await recordPlayback(app);
+  await expect(app.getByRole('button', { name: 'downloads' })).toHaveCount(0);
+  await expect(app.getByRole('button', { name: 'menu' })).toHaveCount(0);
+
+  const chips = app.getByTestId('fixed-playlist-chips').getByRole('button');
+  await expect(chips).toHaveText(['Sabah Listesi', 'Gece Yarısı', 'Yolculuk']);
+  await expect(chips.first()).toHaveAttribute('aria-pressed', 'true');
+  const tiles = app.getByTestId('fixed-tile');
+  await expect(tiles).toHaveCount(5);
+  await expect(app.getByTestId('tile-rank')).toHaveText(['1', '2', '3']);
+
+  // The item's media request is held, so the download stays running until it is stopped.
+  await app.route('**/fixed/**', () => {});
+  const tile = tiles.first();
+  const videoId = (await tile.getAttribute('data-video-id')) ?? '';
+  const duration = await tile.getByTestId('tile-status').innerText();
+  await tile.getByTestId('tile-download').click();
+  await expect(tile.getByTestId('tile-status')).toContainText('%0 İndiriliyor');
+  await expect(tile.getByTestId('tile-download')).toHaveAttribute('data-state', 'cancel');
+  await tile.getByTestId('tile-download').click();
+  await expect(tile.getByTestId('tile-download')).toHaveAttribute('data-state', 'download');
+  await expect(tile.getByTestId('tile-status')).toHaveText(duration);
+
+  await app.unroute('**/fixed/**');
+  await tile.getByTestId('tile-download').click();
+  await expect(tile.getByTestId('tile-status')).toContainText('İndirildi', { timeout: 20_000 });
+  await expect(tile.getByTestId('tile-download')).toHaveCount(0);
+
+  const other = tiles.nth(1);
+  const otherId = await other.getAttribute('data-video-id');
+  await tile.getByTestId('tile-play').click();
+  await other.getByTestId('tile-play').click();
+  expect(await playbackAsked(app)).toEqual([
+    ['play', videoId, `/storage/emulated/0/VelmoDravin/${videoId}.mp3`, true],
+    ['play', otherId, '', false],
+  ]);
+
+  await chips.nth(1).click();
+  await expect(chips.nth(1)).toHaveAttribute('aria-pressed', 'true');
+  await expect(tiles).toHaveCount(4);
 });
