@@ -64,7 +64,7 @@ export function FixedPlaylistScreen() {
         </div>
         <div className={styles.tiles} data-testid="fixed-playlist-tiles">
           {selection.items.map((item, index) => (
-            <FixedPlaylistTile key={`${item.videoId}/${index}`} index={index} item={item} />
+            <FixedPlaylistTile key={item.videoId} index={index} item={item} />
           ))}
         </div>
       </div>
