@@ -1,11 +1,5 @@
 import { calendar, pieChart, text } from 'ionicons/icons';
-import {
-  type MouseEvent as ReactMouseEvent,
-  type PointerEvent as ReactPointerEvent,
-  useEffect,
-  useRef,
-  useState,
-} from 'react';
+import { useEffect, useRef, useState } from 'react';
 import closeUrl from '../../assets/svg/close.svg';
 import searchUrl from '../../assets/svg/search-tint.svg';
 import sortUrl from '../../assets/svg/sort.svg';
@@ -25,7 +19,7 @@ import styles from './DownloadManagerScreen.module.css';
 import { DownloadTabHeader } from './DownloadTabHeader';
 import { AppDownloadManagerTypes, DownloadedMusicOrderType } from './downloadRecords';
 import { MusicDownloadsTab } from './MusicDownloadsTab';
-import { type TouchMenuItem, type TouchPoint, touchPointOf, useTouchMenu } from './TouchMenu';
+import { menuPress, type TouchMenuItem, type TouchPoint, useTouchMenu } from './TouchMenu';
 import { searchHintKey } from './tabHeaderMaths';
 import { VideoDownloadsTab } from './VideoDownloadsTab';
 
@@ -103,8 +97,6 @@ export function DownloadManagerScreen({ openedFromNotification }: DownloadManage
   const showSortMenu = async (point: TouchPoint) => {
     setSortOrder(await sortMenu.open(point, sortMenuItems));
   };
-  const onSortPress = (event: ReactPointerEvent<HTMLButtonElement> | ReactMouseEvent<HTMLButtonElement>) =>
-    void showSortMenu(touchPointOf(event));
 
   const showTab = (index: number) => {
     const element = pager.current;
@@ -146,13 +138,7 @@ export function DownloadManagerScreen({ openedFromNotification }: DownloadManage
         type="button"
         className={styles.iconButton}
         aria-label="sort"
-        onPointerDown={(event) => {
-          if (event.button === 0) onSortPress(event);
-        }}
-        onClick={(event) => {
-          // A click from the keyboard has no pointer press before it.
-          if (event.detail === 0) onSortPress(event);
-        }}
+        {...menuPress((point) => void showSortMenu(point))}
       >
         <SvgImage src={sortUrl} height={h(2)} />
       </button>

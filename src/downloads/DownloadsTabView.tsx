@@ -1,5 +1,5 @@
 import { arrowRedo, ellipsisHorizontal } from 'ionicons/icons';
-import type { MouseEvent as ReactMouseEvent, ReactNode, PointerEvent as ReactPointerEvent } from 'react';
+import type { ReactNode } from 'react';
 import closeUrl from '../../assets/svg/close.svg';
 import { cssColor } from '../core/AppColors';
 import type { BuildContext } from '../core/AppNavigator';
@@ -30,7 +30,7 @@ import {
   savedRowSubtitle,
 } from './downloadsTabContent';
 import { ShareFileSheet } from './ShareFileSheet';
-import { type TouchMenuItem, type TouchPoint, touchPointOf, useTouchMenu } from './TouchMenu';
+import { menuPress, type TouchMenuItem, type TouchPoint, useTouchMenu } from './TouchMenu';
 
 /** What makes the music tab and the video tab differ. */
 export interface DownloadsTabKind {
@@ -119,7 +119,8 @@ function SectionHeader({ titleKey, count }: { titleKey: string; count: number })
 
 interface RowFrameProps {
   testId: string;
-  thumbnail: ReactNode;
+  imageUrl: string | null;
+  duration: string | null;
   title: string | null;
   titleSize: number;
   details: ReactNode;
@@ -129,7 +130,17 @@ interface RowFrameProps {
 }
 
 /** A list row: thumbnail, title with its details, and the trailing button. */
-function RowFrame({ testId, thumbnail, title, titleSize, details, trailing, onTap, videoId }: RowFrameProps) {
+function RowFrame({
+  testId,
+  imageUrl,
+  duration,
+  title,
+  titleSize,
+  details,
+  trailing,
+  onTap,
+  videoId,
+}: RowFrameProps) {
   const context = useBuildContext();
   const w = (p: number) => ScreenScale.widthPercent(context, p);
   const h = (p: number) => ScreenScale.heightPercent(context, p);
@@ -141,7 +152,7 @@ function RowFrame({ testId, thumbnail, title, titleSize, details, trailing, onTa
       style={{ padding: `${h(1.5)}px 0` }}
       onClick={onTap}
     >
-      {thumbnail}
+      <DurationThumbnail imageUrl={imageUrl} videoId={videoId} duration={duration} withApiHeaders />
       <div
         className={styles.texts}
         style={{
@@ -172,14 +183,8 @@ function DownloadingRow({ kind, task }: { kind: DownloadsTabKind; task: Download
     <RowFrame
       testId="downloading-row"
       videoId={item.videoId}
-      thumbnail={
-        <DurationThumbnail
-          imageUrl={item.imageUrl}
-          videoId={item.videoId}
-          duration={item.duration}
-          withApiHeaders
-        />
-      }
+      imageUrl={item.imageUrl}
+      duration={item.duration}
       title={item.videoName}
       titleSize={15}
       details={
@@ -235,20 +240,12 @@ function SavedRow({
   onMenu: (file: DownloadedFile, point: TouchPoint) => void;
 }) {
   const context = useBuildContext();
-  const openMenu = (event: ReactPointerEvent<HTMLButtonElement> | ReactMouseEvent<HTMLButtonElement>) =>
-    onMenu(file, touchPointOf(event));
   return (
     <RowFrame
       testId="saved-row"
       videoId={file.videoId}
-      thumbnail={
-        <DurationThumbnail
-          imageUrl={file.imageUrl}
-          videoId={file.videoId}
-          duration={file.duration}
-          withApiHeaders
-        />
-      }
+      imageUrl={file.imageUrl}
+      duration={file.duration}
       title={file.videoName}
       titleSize={16}
       onTap={() => kind.open(context, file)}
@@ -266,14 +263,7 @@ function SavedRow({
           className={styles.trailingButton}
           aria-label="more"
           data-testid="row-menu"
-          onPointerDown={(event) => {
-            if (event.button === 0) openMenu(event);
-          }}
-          onClick={(event) => {
-            event.stopPropagation();
-            // A click from the keyboard has no pointer press before it.
-            if (event.detail === 0) openMenu(event);
-          }}
+          {...menuPress((point) => onMenu(file, point), { stopPropagation: true })}
         >
           <SvgImage src={ellipsisHorizontal} width={22} height={22} tint={0xffffffff} />
         </button>

@@ -1,5 +1,13 @@
 import { IonPopover } from '@ionic/react';
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  type MouseEvent as ReactMouseEvent,
+  type ReactNode,
+  type PointerEvent as ReactPointerEvent,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
 import { useBuildContext } from '../core/NavigatorView';
 import { ScreenScale } from '../core/ScreenScale';
 import styles from './TouchMenu.module.css';
@@ -25,6 +33,29 @@ export function touchPointOf(event: {
     return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
   }
   return { x: event.clientX, y: event.clientY };
+}
+
+/**
+ * The handlers of a button that opens a menu where it is pressed: at the
+ * touch point as the press goes down, or at the button's middle for a click
+ * from the keyboard (which has no press before it).
+ */
+export function menuPress(
+  open: (point: TouchPoint) => void,
+  options: { stopPropagation?: boolean } = {},
+): {
+  onPointerDown: (event: ReactPointerEvent<HTMLElement>) => void;
+  onClick: (event: ReactMouseEvent<HTMLElement>) => void;
+} {
+  return {
+    onPointerDown: (event) => {
+      if (event.button === 0) open(touchPointOf(event));
+    },
+    onClick: (event) => {
+      if (options.stopPropagation === true) event.stopPropagation();
+      if (event.detail === 0) open(touchPointOf(event));
+    },
+  };
 }
 
 interface OpenMenu<T> {
