@@ -3,7 +3,8 @@ import { backendAnswerCases } from './backendAnswers';
 import { databaseCase } from './database';
 import type { BenchCase } from './harness';
 import { medianTime, ratio } from './harness';
-import { nativeDownloadCase, nativePlayerCase } from './native';
+import { musicPlayerCase } from './music';
+import { nativeDownloadCase } from './native';
 import { searchListCase } from './searchList';
 import { startupCase } from './startup';
 
@@ -30,6 +31,6 @@ export const cases: BenchCase[] = [
   ...backendAnswerCases,
   startupCase,
   nativeDownloadCase,
-  nativePlayerCase,
+  musicPlayerCase,
   searchListCase,
 ];

@@ -3,7 +3,6 @@ import type { BenchCase } from './harness';
 import { median, toneWav, withAppPage } from './nativeHarness';
 
 type ChannelModule = typeof import('../src/core/nativeChannel');
-type FileSystemModule = typeof import('../src/platform/fileSystem');
 
 const megabyte = 1024 * 1024;
 const downloadSize = 20 * megabyte;
@@ -119,101 +118,6 @@ export const nativeDownloadCase: BenchCase = {
             `(${throughput(median(ours))} against ${throughput(median(bare))}; target >= 0.80)`,
           `held by the service at most: ${mb(held)} (target < 2.00 MB)`,
           `heap peak above the start, garbage included: ${mb(oursHeap)} (bare fetch into memory: ${mb(bareHeap)})`,
-        ],
-      };
-    });
-  },
-};
-
-/** Milliseconds from a play call to the first status event that says it plays. */
-function nativePlayStart(page: Page, record: Record<string, unknown>): Promise<number> {
-  return page.evaluate(async (play) => {
-    const channel: ChannelModule = await import('/src/core/nativeChannel.ts' as string);
-    const door = window.__velmoNative?.test;
-    if (door === undefined) throw new Error('no native side');
-    let stopListening = () => {};
-    const playing = new Promise<number>((resolve) => {
-      stopListening = door.listen((method, argument, at) => {
-        if (method === 'EXO_PLAYER_STATUS_INFO' && JSON.parse(argument as string).isPlaying === true)
-          resolve(at);
-      });
-    });
-    const started = performance.now();
-    await channel.toNative.invokeMethod('EXO_PLAYER_PLAY_MUSIC', [JSON.stringify(play)]);
-    const took = (await playing) - started;
-    stopListening();
-    await channel.toNative.invokeMethod('EXO_PLAYER_STOP_MUSIC', []);
-    return took;
-  }, record);
-}
-
-/** Milliseconds from making a bare audio element for the same media to its "playing". */
-function barePlayStart(page: Page, source: { url?: string; path?: string }): Promise<number> {
-  return page.evaluate(async ({ url, path }) => {
-    const { fileSystem }: FileSystemModule = await import('/src/platform/fileSystem.ts' as string);
-    const started = performance.now();
-    const address =
-      path === undefined ? (url as string) : URL.createObjectURL(await fileSystem.readFile(path));
-    const audio = new Audio(address);
-    const playing = new Promise<number>((resolve) =>
-      audio.addEventListener('playing', () => resolve(performance.now()), { once: true }),
-    );
-    await audio.play();
-    const took = (await playing) - started;
-    audio.pause();
-    audio.removeAttribute('src');
-    audio.load();
-    if (path !== undefined) URL.revokeObjectURL(address);
-    return took;
-  }, source);
-}
-
-export const nativePlayerCase: BenchCase = {
-  name: 'native player start',
-  async run() {
-    const tone = toneWav(30);
-    return withAppPage(tone, async (page, media) => {
-      const path = '/storage/emulated/0/VelmoDravin/bench.mp3';
-      await page.evaluate(
-        async ([p, bytes]) => {
-          const { fileSystem }: FileSystemModule = await import('/src/platform/fileSystem.ts' as string);
-          await fileSystem.writeFile(p, new Uint8Array(bytes));
-        },
-        [path, [...tone]] as const,
-      );
-      const streamUrl = `${media.url}/tone.wav`;
-      const record = (uri: string, isLocal: boolean) => ({
-        imageUrl: '',
-        name: 'Bench',
-        channel: 'Bench',
-        uri,
-        isLocal,
-        header: isLocal ? '{}' : JSON.stringify({ 'X-Key': 'bench' }),
-        videoId: 'bench',
-      });
-      const measure = async (ours: () => Promise<number>, bare: () => Promise<number>) => {
-        await ours();
-        await bare();
-        const a: number[] = [];
-        const b: number[] = [];
-        for (let i = 0; i < runs * 2; i++) {
-          a.push(await ours());
-          b.push(await bare());
-        }
-        return `${(median(a) / median(b)).toFixed(2)}x (${median(a).toFixed(0)} ms against ${median(b).toFixed(0)} ms; target <= 1.30x)`;
-      };
-      const local = await measure(
-        () => nativePlayStart(page, record(path, true)),
-        () => barePlayStart(page, { path }),
-      );
-      const stream = await measure(
-        () => nativePlayStart(page, record(streamUrl, false)),
-        () => barePlayStart(page, { url: streamUrl }),
-      );
-      return {
-        lines: [
-          `play call to first playing status, local file: ${local} a bare audio element`,
-          `play call to first playing status, stream with headers: ${stream} a bare audio element`,
         ],
       };
     });

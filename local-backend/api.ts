@@ -220,10 +220,12 @@ export function addBackendRoutes(router: Router, state: BackendState): void {
     sendMedia(request.raw, response, source);
   });
 
-  // Items of the fixed playlists: only for requests with "Version": "11".
+  // Items of the fixed playlists: downloads send "Version": "11", the player streams them without headers;
+  // any other version is refused.
   router.get(/^\/fixed\/([^/]+)$/, (request, response, match) => {
     record(state, request);
-    if (request.headers.version !== '11') return sendText(response, 403, 'forbidden');
+    const version = request.headers.version;
+    if (version !== undefined && version !== '11') return sendText(response, 403, 'forbidden');
     const index = fixedFileIndex(decodeURIComponent(match[1]));
     if (index < 0) return sendText(response, 404, 'not found');
     sendMedia(request.raw, response, storedMedia(audioFiles[index % audioFiles.length]));

@@ -157,13 +157,14 @@ describe('ApiClient against the local backend', () => {
     expect(await ApiClient.get({ url: `${base}/missing.json`, raw: true })).toBeNull();
   });
 
-  it('serves fixed-playlist items only to "Version": "11", and the suggestions and the probe', async () => {
+  it('serves fixed-playlist items to "Version": "11" or no version, and the suggestions and the probe', async () => {
     await local.control('restricted', { restricted: true });
     const config = await ApiClient.get({ endpoint: HttpClientApiUrl.config });
     expect(config?.type).toBe('blinded');
     const address = (entry(config, 'fixed_data') as Array<{ data: Array<{ url: string }> }>)[0].data[0].url;
     expect((await fetch(address, { headers: { Version: '11' } })).status).toBe(200);
-    expect((await fetch(address)).status).toBe(403);
+    expect((await fetch(address)).status).toBe(200);
+    expect((await fetch(address, { headers: { Version: '10' } })).status).toBe(403);
 
     const suggestions = await fetch(
       `${local.backend.url}/suggest?client=app&q=${encodeURIComponent('son v')}&gl=tr_TR`,

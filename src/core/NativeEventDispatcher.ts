@@ -1,6 +1,7 @@
 import { onDownloadError, onDownloadProgress } from '../downloads/downloadEvents';
 import type { MethodCall } from '../platform/MethodChannel';
 import { onPipModeChanged } from '../playback/PipModeController';
+import { onPlayerStatus, onPlayerStopped } from '../playback/playerEvents';
 import { NativeEvent } from './NativeMethods';
 import { nativeEvents } from './nativeChannel';
 
@@ -14,8 +15,8 @@ type EventHandler = (call: MethodCall) => void;
 export class NativeEventDispatcher {
   static onDownloadProgress: EventHandler = onDownloadProgress;
   static onDownloadError: EventHandler = onDownloadError;
-  static onPlayerStatus: EventHandler = () => {};
-  static onPlayerStopped: EventHandler = () => {};
+  static onPlayerStatus: EventHandler = onPlayerStatus;
+  static onPlayerStopped: EventHandler = onPlayerStopped;
   static onPipModeChanged: EventHandler = onPipModeChanged;
 
   static register(): void {

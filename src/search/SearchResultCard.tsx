@@ -23,6 +23,11 @@ import {
   DownloadTask,
   DownloadType,
 } from '../downloads/downloadRecords';
+import { musicPlayerController } from '../playback/MusicPlayerController';
+import { NowPlaying } from '../playback/NowPlaying';
+import { videoPlaybackController } from '../playback/VideoPlaybackController';
+import { WatchScreen } from '../playback/WatchScreen';
+import { WatchType } from '../playback/WatchType';
 import styles from './SearchResultCard.module.css';
 import type { VideoItem } from './VideoItem';
 
@@ -334,7 +339,7 @@ export function SearchResultCard({ item }: SearchResultCardProps) {
   const [navigatorContext] = useState(() => AppNavigator.navigatorKey.currentContext);
   const buildContext = useBuildContext();
   const context = navigatorContext ?? buildContext;
-  useController(downloadManager, downloadedFilesController);
+  useController(videoPlaybackController, musicPlayerController, downloadManager, downloadedFilesController);
   const w = (p: number) => ScreenScale.widthPercent(buildContext, p);
   const h = (p: number) => ScreenScale.heightPercent(buildContext, p);
 
@@ -435,33 +440,36 @@ SearchResultCard.cancelVideoDownload = (item: VideoItem): void => {
   if (task !== null) downloadManager.stop(task);
 };
 
-/*
- * The music player and the player page come with the playback work; until
- * then these reads answer "nothing plays" and these taps do nothing.
- */
-
 /** Whether the item is the music player's current item (loading and paused included). */
-SearchResultCard.isCurrentMusic = (_item: VideoItem): boolean => false;
+SearchResultCard.isCurrentMusic = (item: VideoItem): boolean => {
+  const videoId = musicPlayerController.value?.current.videoId;
+  return videoId !== undefined && videoId !== null && videoId === item.videoId;
+};
 
 /** Whether the item is the video being played. */
-SearchResultCard.isPlayingVideo = (_item: VideoItem): boolean => false;
+SearchResultCard.isPlayingVideo = (item: VideoItem): boolean => {
+  const videoId = videoPlaybackController.value?.item.videoId;
+  return videoId !== undefined && videoId !== null && videoId === item.videoId;
+};
 
 /** Plays the item as a stream through the music player. */
 SearchResultCard.playStream = (item: VideoItem): void => {
-  debugPrint('no music player yet for', item.videoId);
+  musicPlayerController.call({ param: NowPlaying.forItem(item) });
 };
 
 /** Plays the item's downloaded audio file, looked up at tap time; nothing when it is gone. */
 SearchResultCard.playDownloadedAudio = (item: VideoItem): void => {
   const file = AppUtils.findDownloadedFile(DownloadType.audio, item);
-  if (file !== null) debugPrint('no music player yet for', file.saveFilePath);
+  if (file !== null) musicPlayerController.call({ param: NowPlaying.forItem(item, file.saveFilePath ?? '') });
 };
 
-SearchResultCard.stopMusic = (): void => {};
+SearchResultCard.stopMusic = (): void => {
+  musicPlayerController.stop().catch((error: unknown) => debugPrint('music not stopped', error));
+};
 
-/** Opens the player page for the item as video. */
-SearchResultCard.openWatchScreen = (_context: BuildContext, item: VideoItem): void => {
-  debugPrint('no player page yet for', item.videoId);
+/** Opens the player page for the item as video; waits for it to close. */
+SearchResultCard.openWatchScreen = async (context: BuildContext, item: VideoItem): Promise<void> => {
+  await context.navigator.push(WatchScreen.page({ watchType: WatchType.video, autoplay: true, item }));
 };
 
 /** Opens the share sheet of the item; its code is loaded on the first share. */

@@ -1,0 +1,182 @@
+import type { Page } from '@playwright/test';
+import type { BenchCase } from './harness';
+import { median, toneWav, withAppPage } from './nativeHarness';
+
+type Modules = {
+  card: typeof import('../src/search/SearchResultCard');
+  search: typeof import('../src/search/SearchController');
+  player: typeof import('../src/playback/MusicPlayerController');
+  utils: typeof import('../src/playback/AppUtils');
+  files: typeof import('../src/downloads/DownloadedFilesController');
+  channel: typeof import('../src/core/nativeChannel');
+  fileSystem: typeof import('../src/platform/fileSystem');
+};
+
+const runs = 7;
+
+/**
+ * Puts the app's helpers on the page as `window.__musicBench`: the first
+ * trends item, a real download of its MP3 through the native side, and the
+ * two measures. The first card's taps are the card's own tap handlers.
+ */
+async function prepare(page: Page): Promise<void> {
+  await page.context().grantPermissions(['notifications']);
+  await page.evaluate(async () => {
+    const load = async (): Promise<Modules> => ({
+      card: await import('/src/search/SearchResultCard.tsx' as string),
+      search: await import('/src/search/SearchController.ts' as string),
+      player: await import('/src/playback/MusicPlayerController.ts' as string),
+      utils: await import('/src/playback/AppUtils.ts' as string),
+      files: await import('/src/downloads/DownloadedFilesController.ts' as string),
+      channel: await import('/src/core/nativeChannel.ts' as string),
+      fileSystem: await import('/src/platform/fileSystem.ts' as string),
+    });
+    const m = await load();
+    const door = window.__velmoNative?.test;
+    if (door === undefined) throw new Error('no native side');
+    const started = performance.now();
+    while ((m.search.searchController.value ?? []).length === 0) {
+      if (performance.now() - started > 10_000) throw new Error('no trends');
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    const item = (m.search.searchController.value ?? [])[0];
+    const videoId = item.videoId ?? '';
+    const audio = 1;
+    const source = await m.utils.AppUtils.fetchMediaSource(videoId, audio);
+    const flow = m.utils.AppUtils.flowUrl(source, audio);
+    const headers = m.utils.AppUtils.apiHeaders(videoId);
+
+    // A real download of the item's MP3, as a tap on its MP3 control ends.
+    const downloaded = new Promise<void>((resolve, reject) => {
+      const stop = door.listen((method, argument) => {
+        if (typeof argument !== 'string' || !argument.includes('bench/music')) return;
+        const event = JSON.parse(argument);
+        if (method === 'DOWNLOAD_MANAGER_ERROR') reject(new Error(event.message));
+        else if (event.downloadStatus === 4) {
+          stop();
+          resolve();
+        }
+      });
+    });
+    await m.channel.toNative.invokeMethod('DOWNLOAD_FILE', [
+      JSON.stringify({
+        downloadUniqueId: 'bench/music',
+        savedDir: '',
+        downloadLink: flow,
+        videoId,
+        videoName: item.videoName,
+        downloadType: audio,
+        imageUrl: item.imageUrl,
+        headers: JSON.stringify(headers),
+        music: item.toJson(),
+        localPath: '/storage/emulated/0/',
+      }),
+    ]);
+    await downloaded;
+    m.files.downloadedFilesController.call();
+    const { AppUtils } = m.utils;
+    while (AppUtils.findDownloadedFile(audio, item) === null) await new Promise((r) => setTimeout(r, 20));
+    const savedPath = AppUtils.findDownloadedFile(audio, item)?.saveFilePath ?? '';
+    const controller = m.player.musicPlayerController;
+
+    /** Milliseconds from a tap to the first status event that says the music plays; then stops it. */
+    const untilPlaying = async (tap: () => void): Promise<number> => {
+      let stopListening = () => {};
+      const playing = new Promise<number>((resolve) => {
+        stopListening = door.listen((method, argument, at) => {
+          if (method === 'EXO_PLAYER_STATUS_INFO' && JSON.parse(argument as string).isPlaying === true)
+            resolve(at);
+        });
+      });
+      const tapped = performance.now();
+      tap();
+      const took = (await playing) - tapped;
+      stopListening();
+      while (controller.loading) await new Promise((r) => setTimeout(r, 5));
+      await controller.stop();
+      while (controller.value !== null) await new Promise((r) => setTimeout(r, 5));
+      return took;
+    };
+
+    /** Milliseconds from making a bare audio element for the blob to its "playing". */
+    const bareUntilPlaying = async (blob: () => Promise<Blob>): Promise<number> => {
+      const started = performance.now();
+      const address = URL.createObjectURL(await blob());
+      const element = new Audio(address);
+      const playing = new Promise<number>((resolve) =>
+        element.addEventListener('playing', () => resolve(performance.now()), { once: true }),
+      );
+      await element.play();
+      const took = (await playing) - started;
+      element.pause();
+      element.removeAttribute('src');
+      element.load();
+      URL.revokeObjectURL(address);
+      return took;
+    };
+
+    const timed = async (work: () => Promise<unknown>): Promise<number> => {
+      const started = performance.now();
+      await work();
+      return performance.now() - started;
+    };
+    const file = AppUtils.findDownloadedFile(audio, item);
+
+    (window as unknown as { __musicBench: Record<string, () => Promise<number>> }).__musicBench = {
+      local: () => untilPlaying(() => m.card.SearchResultCard.playDownloadedAudio(item)),
+      stream: () => untilPlaying(() => m.card.SearchResultCard.playStream(item)),
+      bareLocal: () => bareUntilPlaying(() => m.fileSystem.fileSystem.readFile(savedPath)),
+      // An element cannot send the item's headers: the same flow, fetched whole with them.
+      fileCheck: () => timed(() => AppUtils.checkBrokenFile(file as NonNullable<typeof file>)),
+      mediaSource: () => timed(() => AppUtils.fetchMediaSource(videoId, audio)),
+      bareStream: () =>
+        bareUntilPlaying(async () => (await fetch(flow, { headers: AppUtils.apiHeaders(videoId) })).blob()),
+    };
+  });
+}
+
+function measure(page: Page, name: string): Promise<number> {
+  return page.evaluate(
+    (which) =>
+      (window as unknown as { __musicBench: Record<string, () => Promise<number>> }).__musicBench[which](),
+    name,
+  );
+}
+
+async function medianOf(page: Page, name: string): Promise<string> {
+  const times: number[] = [];
+  for (let i = 0; i < runs * 2; i++) times.push(await measure(page, name));
+  return median(times).toFixed(0);
+}
+
+async function compare(page: Page, ours: string, bare: string): Promise<string> {
+  await measure(page, ours);
+  await measure(page, bare);
+  const a: number[] = [];
+  const b: number[] = [];
+  for (let i = 0; i < runs * 2; i++) {
+    a.push(await measure(page, ours));
+    b.push(await measure(page, bare));
+  }
+  return `${(median(a) / median(b)).toFixed(2)}x (${median(a).toFixed(0)} ms against ${median(b).toFixed(0)} ms; target <= 1.30x)`;
+}
+
+export const musicPlayerCase: BenchCase = {
+  name: 'music player start',
+  async run() {
+    return withAppPage(toneWav(1), async (page) => {
+      await prepare(page);
+      const local = await compare(page, 'local', 'bareLocal');
+      const stream = await compare(page, 'stream', 'bareStream');
+      const fileCheck = await medianOf(page, 'fileCheck');
+      const mediaSource = await medianOf(page, 'mediaSource');
+      return {
+        lines: [
+          `play tap to first playing status, downloaded MP3: ${local} a bare audio element on the file`,
+          `play tap to first playing status, stream from the backend: ${stream} a bare audio element on the flow fetched with its headers`,
+          `steps a bare element skips: the native file check ${fileCheck} ms (downloaded), the media-source request ${mediaSource} ms (stream)`,
+        ],
+      };
+    });
+  },
+};

@@ -1,0 +1,34 @@
+import { debugPrint } from '../core/debugPrint';
+import { NativeMethod } from '../core/NativeMethods';
+import { toNative } from '../core/nativeChannel';
+import { AppUtils as DownloadsAppUtils } from '../downloads/AppUtils';
+import type { DownloadedFile } from '../downloads/downloadRecords';
+
+/** The playback layer of the shared helpers. */
+export const AppUtils = {
+  ...DownloadsAppUtils,
+
+  /**
+   * Asks the native side whether a downloaded file is damaged; a damaged
+   * file is deleted (not waited for). Fails when the native call fails or
+   * its answer carries no "isBroken" boolean.
+   */
+  async checkBrokenFile(file: DownloadedFile): Promise<boolean> {
+    const type = String(file.downloadType);
+    const answer = await toNative.invokeMethod(NativeMethod.checkIsFileBroken, [
+      type,
+      file.saveFilePath ?? '',
+      file.duration ?? '',
+    ]);
+    const decoded: unknown = typeof answer === 'string' ? JSON.parse(answer) : null;
+    const isBroken = (decoded as { isBroken?: unknown } | null)?.isBroken;
+    if (typeof decoded !== 'object' || decoded === null || typeof isBroken !== 'boolean') {
+      throw new TypeError(`no "isBroken" in the file check answer ${String(answer)}`);
+    }
+    if (!isBroken) return false;
+    toNative
+      .invokeMethod(NativeMethod.deleteDownloadedFile, [file.videoId ?? '', type])
+      .catch((error: unknown) => debugPrint('broken file not deleted', error));
+    return true;
+  },
+};
