@@ -6,10 +6,6 @@ const modules = {
   nativeHost: '/src/native/NativeHost.ts',
   permissions: '/src/platform/permissions.ts',
   preferences: '/src/core/AppPreferences.ts',
-  playback: '/src/downloads/playbackLink.ts',
-  dialog: '/src/downloads/DownloadAgainDialog.tsx',
-  navigator: '/src/core/AppNavigator.ts',
-  videoItem: '/src/search/VideoItem.ts',
   files: '/src/platform/fileSystem.ts',
   savedFiles: '/src/downloads/DownloadedFilesController.ts',
 };
@@ -35,25 +31,8 @@ async function openHome(page: Page): Promise<void> {
   await expect(page.getByTestId('result-card').first()).toBeVisible();
 }
 
-/**
- * The test stands in for the player: play and watch requests are recorded
- * in the page (as ["play", videoId, uri, isLocal] and ["watch", kind, autoplay]).
- */
-async function recordPlayback(page: Page): Promise<void> {
-  await page.evaluate((path) => {
-    const asked: unknown[] = [];
-    Object.assign(window, { __asked: asked });
-    return import(path).then(({ playbackLink }) => {
-      playbackLink.playMusic = (request: { videoId: string; uri: string; isLocal: boolean }) =>
-        asked.push(['play', request.videoId, request.uri, request.isLocal]);
-      playbackLink.openWatchScreen = (_context: unknown, kind: string, autoplay: boolean) =>
-        asked.push(['watch', kind, autoplay]);
-    });
-  }, modules.playback);
-}
-
-const playbackAsked = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __asked: unknown[] }).__asked);
+/** The browser player's element: the source it plays and whether it is paused. */
+const player = (page: Page) => page.evaluate(() => window.__velmoNative?.test.player() ?? null);
 
 const card = (page: Page, n: number) => page.getByTestId('result-card').nth(n);
 
@@ -227,20 +206,27 @@ test('running downloads are listed with their progress and badges, and can be st
   await expect(app.getByTestId('video-tab').getByTestId('saved-row')).toHaveCount(1);
 });
 
-test('a saved song plays from its row and from its menu', async ({ app }) => {
+test('a saved song plays from its row and from its menu, with the player page for it', async ({ app }) => {
   await openHome(app);
   const videoId = await download(app, 0, 'mp3');
-  await recordPlayback(app);
   await openManager(app);
   const row = app.getByTestId('music-tab').getByTestId('saved-row');
+
   await row.click();
+  const watch = app.getByTestId('watch-screen');
+  await expect(watch).toHaveAttribute('data-watch-type', 'audio');
+  await expect(watch).toHaveAttribute('data-video-id', videoId);
+  await expect.poll(async () => (await player(app))?.paused).toBe(false);
+  await app.getByRole('button', { name: 'back' }).click();
+  const bar = app.getByTestId('download-manager-screen').getByTestId('mini-music-bar');
+  await expect(bar).toBeVisible();
+
+  await bar.getByRole('button', { name: 'stop music' }).click();
+  await expect(bar).toHaveCount(0);
   await row.getByTestId('row-menu').click();
   await app.getByRole('menuitem', { name: 'Çal' }).click();
-  const path = `/storage/emulated/0/VelmoDravin/${videoId}.mp3`;
-  const played = ['play', videoId, path, true];
-  await expect
-    .poll(() => playbackAsked(app))
-    .toEqual([played, ['watch', 'audio', false], played, ['watch', 'audio', false]]);
+  await expect(watch).toHaveAttribute('data-watch-type', 'audio');
+  await expect.poll(async () => (await player(app))?.paused).toBe(false);
 });
 
 test('a share the browser cannot make tells the user so and keeps the sheet open', async ({ app }) => {
@@ -289,30 +275,14 @@ test('a lost file is offered for download again and downloaded again', async ({ 
   await openHome(app);
   const videoId = await download(app, 0, 'mp3');
   const path = `/storage/emulated/0/VelmoDravin/${videoId}.mp3`;
+  // The file goes from the device behind the app's back.
   await app.evaluate(([files, file]) => import(files).then((m) => m.fileSystem.delete(file)), [
     modules.files,
     path,
   ] as const);
-  expect(await app.evaluate((file) => window.__velmoNative?.test.fileSize(file), path)).toBeNull();
+  await openManager(app);
+  await app.getByTestId('music-tab').getByTestId('saved-row').click();
 
-  // The music player offers the dialog when it finds the file gone; here the test does.
-  await app.evaluate(
-    async ([dialog, navigator, videoItem, id]) => {
-      const { DownloadAgainDialog } = await import(dialog);
-      const { AppNavigator } = await import(navigator);
-      const { VideoItem } = await import(videoItem);
-      const item = new VideoItem({
-        videoId: id,
-        videoName: 'Lost',
-        duration: '03:00',
-        imageUrl: null,
-        channelName: null,
-        url: '',
-      });
-      void DownloadAgainDialog.show(AppNavigator.navigatorKey.currentContext, item, 1);
-    },
-    [modules.dialog, modules.navigator, modules.videoItem, videoId] as const,
-  );
   const dialog = app.getByTestId('download-again-dialog');
   await expect(dialog).toContainText(
     'The previously downloaded file has been found to be deleted or corrupted.',
@@ -322,6 +292,11 @@ test('a lost file is offered for download again and downloaded again', async ({ 
   await expect
     .poll(() => app.evaluate((file) => window.__velmoNative?.test.fileSize(file), path), { timeout: 20_000 })
     .toBeGreaterThan(0);
+  await app.getByRole('button', { name: 'back' }).click();
+  await expect(app.getByTestId('music-tab').getByTestId('saved-row')).toHaveAttribute(
+    'data-video-id',
+    videoId,
+  );
 });
 
 test('the restricted mode shows the fixed playlists, whose tiles download, stop and play', async ({
@@ -333,7 +308,6 @@ test('the restricted mode shows the fixed playlists, whose tiles download, stop 
   const screen = app.getByTestId('fixed-playlist-screen');
   await expect(screen).toBeVisible();
   await allowDownloads(app);
-  await recordPlayback(app);
   await expect(app.getByRole('button', { name: 'downloads' })).toHaveCount(0);
   await expect(app.getByRole('button', { name: 'menu' })).toHaveCount(0);
 
@@ -347,7 +321,6 @@ test('the restricted mode shows the fixed playlists, whose tiles download, stop 
   // The item's media request is held, so the download stays running until it is stopped.
   await app.route('**/fixed/**', () => {});
   const tile = tiles.first();
-  const videoId = (await tile.getAttribute('data-video-id')) ?? '';
   const duration = await tile.getByTestId('tile-status').innerText();
   await tile.getByTestId('tile-download').click();
   await expect(tile.getByTestId('tile-status')).toContainText('%0 İndiriliyor');
@@ -361,14 +334,21 @@ test('the restricted mode shows the fixed playlists, whose tiles download, stop 
   await expect(tile.getByTestId('tile-status')).toContainText('İndirildi', { timeout: 20_000 });
   await expect(tile.getByTestId('tile-download')).toHaveCount(0);
 
-  const other = tiles.nth(1);
-  const otherId = await other.getAttribute('data-video-id');
+  // The saved file plays; the tile follows the player and stops it.
   await tile.getByTestId('tile-play').click();
+  await expect(tile.getByTestId('tile-play')).toHaveAttribute('aria-label', 'stop');
+  await expect(tile.getByTestId('tile-status')).toHaveText(/^\d\d:\d\d \/ \d\d:\d\d$/);
+  await expect.poll(async () => (await player(app))?.paused).toBe(false);
+  await tile.getByTestId('tile-play').click();
+  await expect(tile.getByTestId('tile-play')).toHaveAttribute('aria-label', 'play');
+  await expect(tile.getByTestId('tile-status')).toContainText('İndirildi');
+
+  // An item without a file plays as a stream from its own address.
+  const other = tiles.nth(1);
   await other.getByTestId('tile-play').click();
-  expect(await playbackAsked(app)).toEqual([
-    ['play', videoId, `/storage/emulated/0/VelmoDravin/${videoId}.mp3`, true],
-    ['play', otherId, '', false],
-  ]);
+  await expect(other.getByTestId('tile-play')).toHaveAttribute('aria-label', 'stop');
+  await expect.poll(async () => (await player(app))?.paused).toBe(false);
+  expect((await player(app))?.src).toMatch(/^(blob:|http:\/\/127\.0\.0\.1:\d+\/fixed\/)/);
 
   await chips.nth(1).click();
   await expect(chips.nth(1)).toHaveAttribute('aria-pressed', 'true');

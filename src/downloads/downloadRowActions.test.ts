@@ -1,14 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { BuildContext } from '../core/AppNavigator';
+import type { AppRoute, BuildContext } from '../core/AppNavigator';
 import { resetGlobalsForTests } from '../core/lazyGlobal';
 import { PlatformException } from '../platform/channelTransport';
+import { MusicPlayerController } from '../playback/MusicPlayerController';
+import type { NowPlaying } from '../playback/NowPlaying';
+import { WatchType } from '../playback/WatchType';
 import { DownloadedFile, DownloadType } from './downloadRecords';
 import { deleteSavedFile, playSavedMusic, watchSavedVideo } from './downloadRowActions';
-import { playbackLink } from './playbackLink';
 import { fakeNativeSide, settle } from './testNativeSide';
 
 let native: ReturnType<typeof fakeNativeSide>;
-const context = {} as BuildContext;
+const push = vi.fn((_route: AppRoute) => Promise.resolve(undefined));
+const context = { navigator: { push } } as unknown as BuildContext;
+
+/** The props of the player page pushed last. */
+function pushedPage() {
+  const route = push.mock.calls.at(-1)?.[0];
+  return route?.build().props;
+}
 
 function saved(type = DownloadType.audio) {
   return new DownloadedFile(
@@ -55,11 +64,10 @@ describe('saved row actions', () => {
     expect(console.log).toHaveBeenCalledWith('saved file not deleted', 'v7', 'busy');
   });
 
-  it('play asks for the saved file, then opens the player page without autoplay', () => {
-    const play = vi.spyOn(playbackLink, 'playMusic').mockImplementation(() => {});
-    const watch = vi.spyOn(playbackLink, 'openWatchScreen').mockImplementation(() => {});
+  it('play asks the player for the saved file, then opens the player page without autoplay', () => {
+    const play = vi.spyOn(MusicPlayerController.prototype, 'call').mockImplementation(() => {});
     playSavedMusic(context, saved());
-    const [request] = play.mock.calls[0];
+    const request = play.mock.calls[0][0]?.param as NowPlaying;
     expect(request).toMatchObject({
       imageUrl: 'http://img/7',
       name: 'Song 7',
@@ -69,14 +77,16 @@ describe('saved row actions', () => {
       videoId: 'v7',
     });
     expect(request.item).toMatchObject({ videoId: 'v7', videoName: 'Song 7', duration: '03:20', url: '' });
-    expect(watch).toHaveBeenCalledWith(context, 'audio', false, request.item);
-    expect(play.mock.invocationCallOrder[0]).toBeLessThan(watch.mock.invocationCallOrder[0]);
+    expect(pushedPage()).toEqual({ watchType: WatchType.audio, autoplay: false, item: request.item });
+    expect(play.mock.invocationCallOrder[0]).toBeLessThan(push.mock.invocationCallOrder.at(-1) ?? 0);
   });
 
   it('watch opens the player page with autoplay', () => {
-    const watch = vi.spyOn(playbackLink, 'openWatchScreen').mockImplementation(() => {});
     watchSavedVideo(context, saved(DownloadType.video));
-    expect(watch.mock.calls[0].slice(0, 3)).toEqual([context, 'video', true]);
-    expect(watch.mock.calls[0][3]).toMatchObject({ videoId: 'v7' });
+    expect(pushedPage()).toMatchObject({
+      watchType: WatchType.video,
+      autoplay: true,
+      item: { videoId: 'v7' },
+    });
   });
 });

@@ -2,29 +2,36 @@ import type { BuildContext } from '../core/AppNavigator';
 import { debugPrint } from '../core/debugPrint';
 import { NativeMethod } from '../core/NativeMethods';
 import { toNative } from '../core/nativeChannel';
+import { musicPlayerController } from '../playback/MusicPlayerController';
+import { NowPlaying } from '../playback/NowPlaying';
+import { WatchScreen } from '../playback/WatchScreen';
+import { WatchType } from '../playback/WatchType';
 import { downloadedFilesController } from './DownloadedFilesController';
 import type { DownloadedFile } from './downloadRecords';
 import { itemOfFile } from './downloadsTabContent';
-import { playbackLink } from './playbackLink';
 
 /** Plays a saved song from its file, then opens the player page for it without starting anything more. */
 export function playSavedMusic(context: BuildContext, file: DownloadedFile): void {
   const item = itemOfFile(file);
-  playbackLink.playMusic({
-    imageUrl: file.imageUrl,
-    name: file.videoName,
-    channelName: file.channelName,
-    uri: file.saveFilePath ?? '',
-    isLocal: true,
-    videoId: file.videoId,
-    item,
+  musicPlayerController.call({
+    param: new NowPlaying(
+      file.imageUrl,
+      file.videoName,
+      file.channelName,
+      file.saveFilePath ?? '',
+      true,
+      file.videoId,
+      item,
+    ),
   });
-  playbackLink.openWatchScreen(context, 'audio', false, item);
+  void context.navigator.push(WatchScreen.page({ watchType: WatchType.audio, autoplay: false, item }));
 }
 
 /** Opens the player page, which starts the saved video itself. */
 export function watchSavedVideo(context: BuildContext, file: DownloadedFile): void {
-  playbackLink.openWatchScreen(context, 'video', true, itemOfFile(file));
+  void context.navigator.push(
+    WatchScreen.page({ watchType: WatchType.video, autoplay: true, item: itemOfFile(file) }),
+  );
 }
 
 /**

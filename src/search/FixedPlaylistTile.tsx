@@ -4,17 +4,21 @@ import downloadUrl from '../../assets/svg/download.svg';
 import pauseMusicUrl from '../../assets/svg/pause_music.svg';
 import watchUrl from '../../assets/svg/watch.svg';
 import { cssColor } from '../core/AppColors';
+import { debugPrint } from '../core/debugPrint';
 import { LoadingSpinner } from '../core/LoadingSpinner';
 import { MarqueeText } from '../core/MarqueeText';
 import { useBuildContext } from '../core/NavigatorView';
 import { ScreenScale } from '../core/ScreenScale';
 import { SvgImage } from '../core/SvgImage';
+import { useController } from '../core/useController';
 import { AppUtils } from '../downloads/AppUtils';
 import { downloadManager } from '../downloads/DownloadManager';
 import { DownloadTask, DownloadType } from '../downloads/downloadRecords';
-import { isCurrentMusic, playbackLink, useMusicStatus } from '../downloads/playbackLink';
+import { musicPlayerController } from '../playback/MusicPlayerController';
+import { NowPlaying } from '../playback/NowPlaying';
 import styles from './FixedPlaylistTile.module.css';
 import { fixedTileState, type TileStatusLine } from './fixedTileState';
+import { SearchResultCard } from './SearchResultCard';
 import type { VideoItem } from './VideoItem';
 
 export interface FixedPlaylistTileProps {
@@ -71,12 +75,12 @@ function StatusLine({ status, item }: { status: TileStatusLine; item: VideoItem 
  */
 export function FixedPlaylistTile({ index, item }: FixedPlaylistTileProps) {
   const context = useBuildContext();
-  const music = useMusicStatus();
+  const music = useController(musicPlayerController);
   const w = (p: number) => ScreenScale.widthPercent(context, p);
   const h = (p: number) => ScreenScale.heightPercent(context, p);
   const task = AppUtils.findActiveDownload(DownloadType.audio, item);
   const file = AppUtils.findDownloadedFile(DownloadType.audio, item);
-  const state = fixedTileState(task, file, isCurrentMusic(item) ? music : null);
+  const state = fixedTileState(task, file, SearchResultCard.isCurrentMusic(item) ? music : null);
   const played = state.bar.playedPerMille;
 
   return (
@@ -114,7 +118,7 @@ export function FixedPlaylistTile({ index, item }: FixedPlaylistTileProps) {
             aria-label={state.button === 'stop' ? 'stop' : 'play'}
             data-testid="tile-play"
             onClick={() =>
-              state.button === 'stop' ? playbackLink.stopMusic() : FixedPlaylistTile.play(item)
+              state.button === 'stop' ? FixedPlaylistTile.stop() : FixedPlaylistTile.play(item)
             }
           >
             <SvgImage src={state.button === 'stop' ? pauseMusicUrl : watchUrl} width={w(8)} />
@@ -154,15 +158,13 @@ export function FixedPlaylistTile({ index, item }: FixedPlaylistTileProps) {
 /** Plays the item as music: its saved audio file when there is one, else the stream. */
 FixedPlaylistTile.play = (item: VideoItem): void => {
   const file = AppUtils.findDownloadedFile(DownloadType.audio, item);
-  playbackLink.playMusic({
-    imageUrl: item.imageUrl,
-    name: item.videoName,
-    channelName: item.channelName,
-    uri: file?.saveFilePath ?? '',
-    isLocal: file !== null,
-    videoId: item.videoId,
-    item,
+  musicPlayerController.call({
+    param: NowPlaying.forItem(item, file === null ? null : (file.saveFilePath ?? '')),
   });
+};
+
+FixedPlaylistTile.stop = (): void => {
+  musicPlayerController.stop().catch((error: unknown) => debugPrint('music not stopped', error));
 };
 
 FixedPlaylistTile.downloadAudio = (item: VideoItem): void => {

@@ -1,5 +1,8 @@
 import type { DownloadedFile, DownloadTask } from '../downloads/downloadRecords';
-import type { MusicStatus } from '../downloads/playbackLink';
+import type { PlayerStatus } from '../playback/PlayerStatus';
+
+/** What a tile reads of the music player's status. */
+export type TileMusicStatus = Pick<PlayerStatus, 'progressPerMille' | 'currentPositionText' | 'durationText'>;
 
 /** Colours of a tile's background bar, 0xAARRGGBB: the played part and the rest. */
 export interface TileBar {
@@ -31,7 +34,7 @@ export interface TileState {
 export function fixedTileState(
   task: DownloadTask | null,
   file: DownloadedFile | null,
-  current: MusicStatus | null,
+  current: TileMusicStatus | null,
 ): TileState {
   const colours =
     file === null ? { played: 0x21d9d1ff, rest: 0x54d9d1ff } : { played: 0x7fa887c3, rest: 0xffa887c3 };
