@@ -14,7 +14,8 @@ const { reloadFiles, prefs } = vi.hoisted(() => ({
   },
 }));
 vi.mock('../downloads/DownloadedFilesController', () => ({
-  downloadedFilesController: { call: reloadFiles },
+  // No files: the download manager the shell opens lists nothing.
+  downloadedFilesController: { call: reloadFiles, value: null, stream: { listen: () => ({ cancel() {} }) } },
 }));
 vi.mock('./AppPreferences', () => ({
   AppPreferences: {

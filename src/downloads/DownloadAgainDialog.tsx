@@ -7,17 +7,13 @@ import { ScreenScale } from '../core/ScreenScale';
 import { SvgImage } from '../core/SvgImage';
 import { tr } from '../core/Translator';
 import type { VideoItem } from '../search/VideoItem';
+import styles from './DownloadAgainDialog.module.css';
 import { DownloadDialogFrame } from './DownloadDialogFrame';
 import frameStyles from './DownloadDialogFrame.module.css';
 import { downloadManager } from './DownloadManager';
 import { DownloadTask, type DownloadType } from './downloadRecords';
 
-/*
- * A small stand-in, so a lost file can be offered again; the download
- * manager screen work brings the finished dialog under the same name.
- */
-
-interface DownloadAgainDialogProps {
+export interface DownloadAgainDialogProps {
   item: VideoItem;
   type: DownloadType;
 }
@@ -26,36 +22,42 @@ interface DownloadAgainDialogProps {
 export function DownloadAgainDialog({ item, type }: DownloadAgainDialogProps) {
   const context = useBuildContext();
   const h = (p: number) => ScreenScale.heightPercent(context, p);
-  const t = (entry: string) => tr(context, `downloadAgain.${entry}`);
-  const button = (entry: string, colour: string, onClick: () => void) => (
-    <button type="button" className={frameStyles.button} style={{ background: colour }} onClick={onClick}>
-      {t(entry)}
-    </button>
-  );
   return (
     <DownloadDialogFrame
       heightPercent={40}
       testId="download-again-dialog"
       icon={<SvgImage src={permissionIconUrl} height={h(7.5)} />}
-      title={t('attention')}
+      title={tr(context, 'downloadAgain.attention')}
       buttons={
-        <div style={{ display: 'flex', flex: 'none', height: h(7) }}>
-          {button('cancel', '#7045ff', () => context.navigator.pop())}
-          {button('download', '#2623be', () => {
-            downloadManager.call({ param: DownloadTask.queued(type, item) });
-            context.navigator.pop();
-          })}
+        <div className={styles.bar} style={{ height: h(7) }}>
+          <button
+            type="button"
+            className={`${frameStyles.button} ${styles.cancel}`}
+            onClick={() => DownloadAgainDialog.close(context)}
+          >
+            {tr(context, 'downloadAgain.cancel')}
+          </button>
+          <button
+            type="button"
+            className={`${frameStyles.button} ${styles.download}`}
+            onClick={() => DownloadAgainDialog.downloadAgain(context, item, type)}
+          >
+            {tr(context, 'downloadAgain.download')}
+          </button>
         </div>
       }
     >
-      <p style={{ margin: 0, fontSize: 18, fontWeight: 700 }}>{t('fileDeleted')}</p>
+      <p className={styles.deleted}>{tr(context, 'downloadAgain.fileDeleted')}</p>
       <div style={{ height: h(1.5), flex: 'none' }} />
-      <p style={{ margin: 0, fontSize: 14 }}>{t('info')}</p>
+      <p className={styles.info}>{tr(context, 'downloadAgain.info')}</p>
     </DownloadDialogFrame>
   );
 }
 
-/** Opens the dialog over the context's navigator; completes when it is closed. */
+/**
+ * Opens the dialog over the context's navigator; completes when it is
+ * closed (either button, a tap outside the box or the system back).
+ */
 DownloadAgainDialog.show = async (
   context: BuildContext | null,
   item: VideoItem,
@@ -66,4 +68,15 @@ DownloadAgainDialog.show = async (
     return;
   }
   await context.navigator.push(AppNavigator.dialog(() => createElement(DownloadAgainDialog, { item, type })));
+};
+
+/** Queues a fresh download of the item in the type, then closes the dialog without waiting for the start. */
+DownloadAgainDialog.downloadAgain = (context: BuildContext, item: VideoItem, type: DownloadType): void => {
+  downloadManager.call({ param: DownloadTask.queued(type, item) });
+  DownloadAgainDialog.close(context);
+};
+
+/** Closes the top route of the context's navigator. */
+DownloadAgainDialog.close = (context: BuildContext): void => {
+  context.navigator.pop();
 };

@@ -472,9 +472,11 @@ SearchResultCard.openWatchScreen = async (context: BuildContext, item: VideoItem
   await context.navigator.push(WatchScreen.page({ watchType: WatchType.video, autoplay: true, item }));
 };
 
-/** Opens the share sheet of the item. */
-SearchResultCard.openShareSheet = (_context: BuildContext, item: VideoItem): void => {
-  debugPrint('no share sheet yet for', item.videoId);
+/** Opens the share sheet of the item; its code is loaded on the first share. */
+SearchResultCard.openShareSheet = (context: BuildContext, item: VideoItem): void => {
+  import('../downloads/ShareFileSheet')
+    .then(({ ShareFileSheet }) => ShareFileSheet.show(context, item))
+    .catch((error: unknown) => debugPrint('share sheet not opened', error));
 };
 
 SearchResultCard.thumbnail = Thumbnail;

@@ -1,0 +1,49 @@
+import type { BuildContext } from '../core/AppNavigator';
+import { debugPrint } from '../core/debugPrint';
+import { NativeMethod } from '../core/NativeMethods';
+import { toNative } from '../core/nativeChannel';
+import { musicPlayerController } from '../playback/MusicPlayerController';
+import { NowPlaying } from '../playback/NowPlaying';
+import { WatchScreen } from '../playback/WatchScreen';
+import { WatchType } from '../playback/WatchType';
+import { downloadedFilesController } from './DownloadedFilesController';
+import type { DownloadedFile } from './downloadRecords';
+import { itemOfFile } from './downloadsTabContent';
+
+/** Plays a saved song from its file, then opens the player page for it without starting anything more. */
+export function playSavedMusic(context: BuildContext, file: DownloadedFile): void {
+  const item = itemOfFile(file);
+  musicPlayerController.call({
+    param: new NowPlaying(
+      file.imageUrl,
+      file.videoName,
+      file.channelName,
+      file.saveFilePath ?? '',
+      true,
+      file.videoId,
+      item,
+    ),
+  });
+  void context.navigator.push(WatchScreen.page({ watchType: WatchType.audio, autoplay: false, item }));
+}
+
+/** Opens the player page, which starts the saved video itself. */
+export function watchSavedVideo(context: BuildContext, file: DownloadedFile): void {
+  void context.navigator.push(
+    WatchScreen.page({ watchType: WatchType.video, autoplay: true, item: itemOfFile(file) }),
+  );
+}
+
+/**
+ * Asks the native side to delete a saved file ("1" audio, "0" video), then
+ * reloads the list; a failed delete is logged and the list reloaded anyway,
+ * so the screen shows what is really left.
+ */
+export async function deleteSavedFile(file: DownloadedFile, typeText: '0' | '1'): Promise<void> {
+  try {
+    await toNative.invokeMethod(NativeMethod.deleteDownloadedFile, [file.videoId ?? '', typeText]);
+  } catch (error) {
+    debugPrint('saved file not deleted', file.videoId, error instanceof Error ? error.message : error);
+  }
+  downloadedFilesController.call();
+}
