@@ -24,12 +24,16 @@ function pipMode(page: Page): Promise<boolean | null> {
   );
 }
 
-test('the app starts on the splash route', async ({ app }) => {
-  await expect(app.locator('[data-route-name="/splash"]')).toBeVisible();
+test('the app starts on the splash route', async ({ app, backend }) => {
+  void app;
+  // The configuration may come fast enough to replace the splash page at once; the screen views tell.
+  await expect
+    .poll(async () => (await backend.get<Array<{ screenName: string }>>('/__services/analytics/screens'))[0])
+    .toMatchObject({ screenName: '/splash' });
 });
 
 test('a native event sent through the browser transport reaches its handler', async ({ app }) => {
-  await expect(app.locator('[data-route-name="/splash"]')).toBeVisible();
+  await expect(app.locator('[data-route-top]').first()).toBeVisible();
   expect(await pipMode(app)).toBe(false);
   expect(await app.evaluate(() => window.__velmoNative?.emit('PICTURE_IN_PICTURE_MODE', true))).toBeNull();
   expect(await pipMode(app)).toBe(true);
