@@ -127,7 +127,23 @@ export function mimeTypeOf(path: string): string {
 let writeCounter = 0;
 
 export class FileSystem {
+  /** Per path, the number of the last write or removal made through this file system. */
+  private readonly changes = new Map<string, number>();
+  private changeCount = 0;
+
   constructor(private readonly backend: FileStoreBackend) {}
+
+  /** A number that changes whenever a file is written to the path or removed from it through this file system. */
+  version(path: string): number {
+    return this.changes.get(normalizePath(path)) ?? 0;
+  }
+
+  private changed(path: string): void {
+    for (const key of [...this.changes.keys()]) {
+      if (key.startsWith(`${path}/`)) this.changes.set(key, ++this.changeCount);
+    }
+    this.changes.set(path, ++this.changeCount);
+  }
 
   /** Whether a file or a directory is at the path. */
   async exists(path: string): Promise<boolean> {
@@ -165,6 +181,7 @@ export class FileSystem {
     const temporary = join(directory, `.${baseName(target)}.${token}${partialSuffix}`);
     const raw = await this.backend.openWrite(temporary);
     const backend = this.backend;
+    const changed = (changedPath: string) => this.changed(changedPath);
     let written = 0;
     let state: 'open' | 'committed' | 'aborted' = 'open';
     const ensureOpen = () => {
@@ -192,6 +209,7 @@ export class FileSystem {
             throw new FileSystemError('notAFile', `${target} is a directory`);
           }
           await backend.rename(temporary, target);
+          changed(target);
         } catch (error) {
           await backend.remove(temporary).catch(() => {});
           throw error;
@@ -245,6 +263,7 @@ export class FileSystem {
   async delete(path: string): Promise<void> {
     const normal = normalizePath(path);
     if (normal === '/') throw new FileSystemError('badPath', 'the root cannot be removed');
+    this.changed(normal);
     await this.backend.remove(normal);
   }
 

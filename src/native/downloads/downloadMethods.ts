@@ -1,7 +1,7 @@
 import { NativeMethod } from '../../core/NativeMethods';
 import type { FileSystem } from '../../platform/fileSystem';
 import { notificationPermission, requestNotificationPermission } from '../../platform/notifications';
-import { elementMediaProbe, isFileBroken, type MediaProbe } from '../files/fileChecks';
+import { CheckedFiles, elementMediaProbe, isFileBroken, type MediaProbe } from '../files/fileChecks';
 import { NativeHost, textArgs } from '../NativeHost';
 import { badArguments } from '../nativeArgs';
 import type { DownloadNotices } from './DownloadNotifier';
@@ -43,10 +43,11 @@ export function installDownloadMethods(deps: DownloadMethodDeps): void {
     await savedFiles.remove(videoId, downloadKind(type, 'delete'));
     return null;
   });
+  const checked = new CheckedFiles();
   NativeHost.handle(NativeMethod.checkIsFileBroken, async (args) => {
     const [type, path] = textArgs(args);
     const kind = downloadKind(type, 'file check') === DownloadKind.audio ? 'audio' : 'video';
-    return JSON.stringify({ isBroken: await isFileBroken(files, path ?? '', kind, probe) });
+    return JSON.stringify({ isBroken: await isFileBroken(files, path ?? '', kind, probe, checked) });
   });
   NativeHost.handle(NativeMethod.cancelDownloadManagerNotifications, () => {
     notices.closeAll();

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FileSystem, MemoryFileStore } from '../../platform/fileSystem';
-import { isFileBroken } from './fileChecks';
+import { CheckedFiles, isFileBroken } from './fileChecks';
 
 describe('isFileBroken', () => {
   it.each([
@@ -20,5 +20,21 @@ describe('isFileBroken', () => {
   it('calls a path outside the file store broken', async () => {
     const files = new FileSystem(new MemoryFileStore());
     expect(await isFileBroken(files, '../x.mp3', 'video', async () => true)).toBe(true);
+  });
+
+  it('loads an unchanged file that played once only once, and a rewritten one again', async () => {
+    const files = new FileSystem(new MemoryFileStore());
+    const path = '/storage/emulated/0/VelmoDravin/v.mp3';
+    await files.writeFile(path, new Uint8Array(10));
+    const checked = new CheckedFiles();
+    const probe = vi.fn(async () => true);
+    expect(await isFileBroken(files, path, 'audio', probe, checked)).toBe(false);
+    expect(await isFileBroken(files, path, 'audio', probe, checked)).toBe(false);
+    expect(probe).toHaveBeenCalledTimes(1);
+    await files.writeFile(path, new Uint8Array(10));
+    probe.mockResolvedValue(false);
+    expect(await isFileBroken(files, path, 'audio', probe, checked)).toBe(true);
+    expect(await isFileBroken(files, path, 'audio', probe, checked)).toBe(true);
+    expect(probe).toHaveBeenCalledTimes(3);
   });
 });

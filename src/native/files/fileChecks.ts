@@ -3,12 +3,38 @@ import type { FileSystem } from '../../platform/fileSystem';
 /** Whether media loads its metadata in an element of that kind. */
 export type MediaProbe = (blob: Blob, kind: 'audio' | 'video') => Promise<boolean>;
 
+/**
+ * The files whose media loaded, by path, size and write. Saved files are
+ * written whole and never changed in place, so an unchanged one need not be
+ * loaded again to know it plays.
+ */
+export class CheckedFiles {
+  private readonly good = new Map<string, string>();
+
+  constructor(private readonly limit = 200) {}
+
+  private static stamp(files: FileSystem, path: string, blob: Blob, kind: string): string {
+    return `${kind}|${blob.size}|${files.version(path)}`;
+  }
+
+  knownGood(files: FileSystem, path: string, blob: Blob, kind: string): boolean {
+    return this.good.get(path) === CheckedFiles.stamp(files, path, blob, kind);
+  }
+
+  remember(files: FileSystem, path: string, blob: Blob, kind: string): void {
+    this.good.delete(path);
+    this.good.set(path, CheckedFiles.stamp(files, path, blob, kind));
+    if (this.good.size > this.limit) this.good.delete(this.good.keys().next().value as string);
+  }
+}
+
 /** A file is broken when it is missing, empty, or media that will not load. */
 export async function isFileBroken(
   files: FileSystem,
   path: string,
   kind: 'audio' | 'video',
   probe: MediaProbe,
+  checked?: CheckedFiles,
 ): Promise<boolean> {
   let blob: Blob;
   try {
@@ -17,7 +43,10 @@ export async function isFileBroken(
     return true;
   }
   if (blob.size === 0) return true;
-  return !(await probe(blob, kind));
+  if (checked?.knownGood(files, path, blob, kind)) return false;
+  const loads = await probe(blob, kind);
+  if (loads) checked?.remember(files, path, blob, kind);
+  return !loads;
 }
 
 /** Loads the media's metadata in a detached element; no answer within the time-out counts as a failure. */
