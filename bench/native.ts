@@ -92,34 +92,38 @@ function nativeDownload(page: Page, url: string, id: string): Promise<number> {
 export const nativeDownloadCase: BenchCase = {
   name: 'native download',
   async run() {
-    return withAppPage(toneWav(1), async (page, media) => {
-      const url = `${media.url}/bytes?size=${downloadSize}`;
-      await bareFetch(page, url);
-      await nativeDownload(page, url, 'bench/warm');
-      const bare: number[] = [];
-      const ours: number[] = [];
-      for (let i = 0; i < runs; i++) {
-        bare.push(await bareFetch(page, url));
-        ours.push(await nativeDownload(page, url, `bench/${i}`));
-      }
-      // Memory is sampled in runs of its own: the sampling slows the page down.
-      let sampler = await heapPeak(page);
-      await bareFetch(page, url);
-      const bareHeap = (await sampler.stop()) - sampler.start;
-      sampler = await heapPeak(page);
-      await nativeDownload(page, url, 'bench/memory');
-      const oursHeap = (await sampler.stop()) - sampler.start;
-      const held = await page.evaluate(() => window.__velmoNative?.test.peakDownloadBuffer() ?? 0);
-      const mb = (bytes: number) => `${(bytes / megabyte).toFixed(2)} MB`;
-      const throughput = (ms: number) => `${(downloadSize / megabyte / (ms / 1000)).toFixed(0)} MB/s`;
-      return {
-        lines: [
-          `20 MB into the file store: ${(median(bare) / median(ours)).toFixed(2)} of a bare fetch's throughput ` +
-            `(${throughput(median(ours))} against ${throughput(median(bare))}; target >= 0.80)`,
-          `held by the service at most: ${mb(held)} (target < 2.00 MB)`,
-          `heap peak above the start, garbage included: ${mb(oursHeap)} (bare fetch into memory: ${mb(bareHeap)})`,
-        ],
-      };
-    });
+    return withAppPage(
+      toneWav(1),
+      async (page, media) => {
+        const url = `${media.url}/bytes?size=${downloadSize}`;
+        await bareFetch(page, url);
+        await nativeDownload(page, url, 'bench/warm');
+        const bare: number[] = [];
+        const ours: number[] = [];
+        for (let i = 0; i < runs; i++) {
+          bare.push(await bareFetch(page, url));
+          ours.push(await nativeDownload(page, url, `bench/${i}`));
+        }
+        // Memory is sampled in runs of its own: the sampling slows the page down.
+        let sampler = await heapPeak(page);
+        await bareFetch(page, url);
+        const bareHeap = (await sampler.stop()) - sampler.start;
+        sampler = await heapPeak(page);
+        await nativeDownload(page, url, 'bench/memory');
+        const oursHeap = (await sampler.stop()) - sampler.start;
+        const held = await page.evaluate(() => window.__velmoNative?.test.peakDownloadBuffer() ?? 0);
+        const mb = (bytes: number) => `${(bytes / megabyte).toFixed(2)} MB`;
+        const throughput = (ms: number) => `${(downloadSize / megabyte / (ms / 1000)).toFixed(0)} MB/s`;
+        return {
+          lines: [
+            `20 MB into the file store: ${(median(bare) / median(ours)).toFixed(2)} of a bare fetch's throughput ` +
+              `(${throughput(median(ours))} against ${throughput(median(bare))}; target >= 0.80)`,
+            `held by the service at most: ${mb(held)} (target < 2.00 MB)`,
+            `heap peak above the start, garbage included: ${mb(oursHeap)} (bare fetch into memory: ${mb(bareHeap)})`,
+          ],
+        };
+      },
+      { onSplash: true },
+    );
   },
 };

@@ -73,12 +73,24 @@ function chromiumPath(): string {
   }
 }
 
-/** Runs work in the running app in headless chromium, with a media server beside it. */
+/**
+ * Runs work in the running app in headless chromium, with a media server
+ * beside it. With `onSplash` the backend refuses the configuration, so the
+ * app waits on its splash page and its screens take no part in the measure.
+ */
 export async function withAppPage<T>(
   tone: Buffer,
   work: (page: Page, media: MediaServer) => Promise<T>,
+  options: { onSplash?: boolean } = {},
 ): Promise<T> {
   const stack = await startDevStack({ backendPort: 0, appPort: 0 });
+  if (options.onSplash === true) {
+    await fetch(`${stack.backend.url}/__control/fault`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ mode: 'status', always: true, path: '/config' }),
+    });
+  }
   const media = await startMediaServer(tone);
   // A profile on disk, as a user's browser has: storage of a throwaway context lives in memory.
   const profile = mkdtempSync(join(tmpdir(), 'velmo-bench-'));

@@ -38,6 +38,25 @@ function copy<T>(value: T): T {
   return value === undefined ? value : structuredClone(value);
 }
 
+/**
+ * A later turn of the event loop. Timers are clamped to 4 ms once nested, and
+ * one call of the app often waits for several answers in a row, so the page
+ * uses a message port; Node has its own immediate turn.
+ */
+const nextTurn: () => Promise<void> = (() => {
+  if (typeof window === 'undefined' || typeof MessageChannel === 'undefined') {
+    return () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+  }
+  const waiting: Array<() => void> = [];
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => waiting.shift()?.();
+  return () =>
+    new Promise<void>((resolve) => {
+      waiting.push(resolve);
+      channel.port2.postMessage(null);
+    });
+})();
+
 class LoopbackEnd implements ChannelEnd {
   readonly handlers = new Map<string, MethodCallHandler>();
   peer!: LoopbackEnd;
@@ -45,7 +64,7 @@ class LoopbackEnd implements ChannelEnd {
   async invoke(channel: string, method: string, args: unknown): Promise<unknown> {
     const message = copy(args);
     // Deliver on a later turn, as a platform message would arrive.
-    await new Promise<void>((resolve) => setTimeout(resolve, 0));
+    await nextTurn();
     const handler = this.peer.handlers.get(channel);
     if (handler === undefined) throw new MissingPluginException(channel, method);
     try {
