@@ -4,6 +4,7 @@ import { FirebaseEventType } from '../core/Analytics';
 import { AppNavigator } from '../core/AppNavigator';
 import { DataController } from '../core/DataController';
 import { debugPrint } from '../core/debugPrint';
+import { asJsonMap, decodeJsonMap } from '../core/jsonMap';
 import { lazyGlobal } from '../core/lazyGlobal';
 import { NativeMethod } from '../core/NativeMethods';
 import { toNative } from '../core/nativeChannel';
@@ -12,11 +13,9 @@ import { PostDownloadRules } from '../engagement/postDownloadRules';
 import { StoragePermission } from '../platform/permissions';
 import { downloadedFilesController } from './DownloadedFilesController';
 import {
-  asJsonMap,
   DownloadList,
   DownloadStatus,
   DownloadTask,
-  decodeJsonMap,
   downloadStatusAt,
   logTaskEvent,
   sharedStoragePath,

@@ -1,9 +1,10 @@
 import { DataController } from '../core/DataController';
 import { debugPrint } from '../core/debugPrint';
+import { asJsonMap, decodeJsonMap } from '../core/jsonMap';
 import { lazyGlobal } from '../core/lazyGlobal';
 import { NativeMethod } from '../core/NativeMethods';
 import { toNative } from '../core/nativeChannel';
-import { asJsonMap, DownloadedFile, decodeJsonMap } from './downloadRecords';
+import { DownloadedFile } from './downloadRecords';
 
 /**
  * The finished files on the device, as the native side lists them. Every

@@ -1,9 +1,10 @@
 import { Analytics, FirebaseEventType } from '../core/Analytics';
+import { decodeJsonMap } from '../core/jsonMap';
 import { PostDownloadRules } from '../engagement/postDownloadRules';
 import type { MethodCall } from '../platform/MethodChannel';
 import { downloadedFilesController } from './DownloadedFilesController';
 import { downloadManager } from './DownloadManager';
-import { DownloadStatus, DownloadType, decodeJsonMap, downloadStatusAt, sizeText } from './downloadRecords';
+import { DownloadStatus, DownloadType, downloadStatusAt, sizeText } from './downloadRecords';
 
 function numberAt(value: unknown, key: string): number {
   if (typeof value !== 'number' || !Number.isFinite(value)) throw new TypeError(`"${key}" is not a number`);

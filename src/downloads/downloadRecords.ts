@@ -7,6 +7,7 @@
 import { v1 as uuidv1, v4 as uuidv4 } from 'uuid';
 import { Analytics, FirebaseEventType } from '../core/Analytics';
 import { debugPrint } from '../core/debugPrint';
+import { asJsonMap, type JsonMap } from '../core/jsonMap';
 import { NativeMethod } from '../core/NativeMethods';
 import { toNative } from '../core/nativeChannel';
 import { VideoItem } from '../search/VideoItem';
@@ -48,22 +49,6 @@ export enum DownloadedMenuType {
 
 /** Where downloads are saved on the device: the native side's own folder. */
 export const sharedStoragePath = '/storage/emulated/0/';
-
-type JsonMap = Record<string, unknown>;
-
-/** A decoded JSON value that must be an object. */
-export function asJsonMap(value: unknown, what: string): JsonMap {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw new TypeError(`${what} is not a JSON object`);
-  }
-  return value as JsonMap;
-}
-
-/** Decodes a JSON text that must hold an object. */
-export function decodeJsonMap(text: unknown, what: string): JsonMap {
-  if (typeof text !== 'string') throw new TypeError(`${what} is not a text`);
-  return asJsonMap(JSON.parse(text), what);
-}
 
 function readInt(map: JsonMap, key: string): number {
   const value = map[key];

@@ -3,6 +3,7 @@ import { createElement, type ReactNode } from 'react';
 import { AppNavigator, type BuildContext } from '../core/AppNavigator';
 import { AppPreferences } from '../core/AppPreferences';
 import { debugPrint } from '../core/debugPrint';
+import { decodeJsonMap } from '../core/jsonMap';
 import { NativeMethod } from '../core/NativeMethods';
 import { useBuildContext } from '../core/NavigatorView';
 import { toNative } from '../core/nativeChannel';
@@ -31,11 +32,8 @@ async function channelEnabled(channel: NotificationChannelID): Promise<boolean> 
   const answer = await toNative.invokeMethod(NativeMethod.checkNotificationChannelStatus, [
     nativeChannelName(channel),
   ]);
-  const decoded: unknown = typeof answer === 'string' ? JSON.parse(answer) : undefined;
-  const status = (decoded as { status?: unknown } | null)?.status;
-  if (typeof decoded !== 'object' || decoded === null || typeof status !== 'boolean') {
-    throw new Error(`no channel status in the answer ${String(answer)}`);
-  }
+  const { status } = decodeJsonMap(answer, 'the channel status answer');
+  if (typeof status !== 'boolean') throw new Error(`no channel status in the answer ${String(answer)}`);
   return status;
 }
 

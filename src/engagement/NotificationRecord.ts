@@ -1,3 +1,4 @@
+import { decodeJsonMap } from '../core/jsonMap';
 import { NotificationPayload } from '../core/NotificationPayload';
 import type { SqlRow } from '../platform/sqlite';
 import { AppUtils } from './AppUtils';
@@ -11,13 +12,7 @@ function integer(row: SqlRow, column: string): number {
 }
 
 function payloadOf(row: SqlRow): NotificationPayload {
-  const text = row.payload;
-  if (typeof text !== 'string') throw new TypeError('"payload" is not a text');
-  const json: unknown = JSON.parse(text);
-  if (typeof json !== 'object' || json === null || Array.isArray(json)) {
-    throw new TypeError('"payload" is not a JSON object');
-  }
-  return NotificationPayload.fromJson(json as Record<string, unknown>);
+  return NotificationPayload.fromJson(decodeJsonMap(row.payload, '"payload"'));
 }
 
 /** One stored notification of "tablenotifications". */

@@ -1,4 +1,5 @@
 import { debugPrint } from '../core/debugPrint';
+import { decodeJsonMap } from '../core/jsonMap';
 import { NativeMethod } from '../core/NativeMethods';
 import { toNative } from '../core/nativeChannel';
 import { AppUtils as DownloadsAppUtils } from '../downloads/AppUtils';
@@ -20,11 +21,9 @@ export const AppUtils = {
       file.saveFilePath ?? '',
       file.duration ?? '',
     ]);
-    const decoded: unknown = typeof answer === 'string' ? JSON.parse(answer) : null;
-    const isBroken = (decoded as { isBroken?: unknown } | null)?.isBroken;
-    if (typeof decoded !== 'object' || decoded === null || typeof isBroken !== 'boolean') {
+    const { isBroken } = decodeJsonMap(answer, 'the file check answer');
+    if (typeof isBroken !== 'boolean')
       throw new TypeError(`no "isBroken" in the file check answer ${String(answer)}`);
-    }
     if (!isBroken) return false;
     toNative
       .invokeMethod(NativeMethod.deleteDownloadedFile, [file.videoId ?? '', type])

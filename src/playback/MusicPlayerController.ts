@@ -3,6 +3,7 @@ import { Analytics, FirebaseEventType } from '../core/Analytics';
 import { AppNavigator } from '../core/AppNavigator';
 import { DataController } from '../core/DataController';
 import { debugPrint } from '../core/debugPrint';
+import { asJsonMap, decodeJsonMap } from '../core/jsonMap';
 import { lazyGlobal } from '../core/lazyGlobal';
 import { NativeMethod } from '../core/NativeMethods';
 import { toNative } from '../core/nativeChannel';
@@ -278,12 +279,9 @@ export class MusicPlayerController extends DataController<PlayerStatus, NowPlayi
     let music: Record<string, unknown>;
     try {
       const answer = await toNative.invokeMethod(NativeMethod.getExoPlayerActiveMusic);
-      const decoded: unknown = typeof answer === 'string' ? JSON.parse(answer) : null;
-      if (typeof decoded !== 'object' || decoded === null) throw new TypeError('not a JSON object');
-      const { code, music: found } = decoded as { code?: unknown; music?: unknown };
+      const { code, music: found } = decodeJsonMap(answer, 'the active music answer');
       if (code === 1) return;
-      if (typeof found !== 'object' || found === null) throw new TypeError('no "music" object');
-      music = found as Record<string, unknown>;
+      music = asJsonMap(found, '"music"');
     } catch (error) {
       debugPrint('active music not read', messageOf(error));
       return;

@@ -1,3 +1,4 @@
+import { decodeJsonMap } from '../core/jsonMap';
 import type { MethodCall } from '../platform/MethodChannel';
 import { musicPlayerController } from './MusicPlayerController';
 
@@ -7,14 +8,10 @@ import { musicPlayerController } from './MusicPlayerController';
  * throws before anything changes; without a status it changes nothing.
  */
 export function onPlayerStatus(call: MethodCall): void {
-  if (typeof call.arguments !== 'string') throw new TypeError('EXO_PLAYER_STATUS_INFO needs a JSON text');
-  const json: unknown = JSON.parse(call.arguments);
-  if (typeof json !== 'object' || json === null || Array.isArray(json)) {
-    throw new TypeError('EXO_PLAYER_STATUS_INFO is not a JSON object');
-  }
+  const json = decodeJsonMap(call.arguments, 'EXO_PLAYER_STATUS_INFO');
   const status = musicPlayerController.value;
   if (status === null) return;
-  status.updateFromJson(json as Record<string, unknown>);
+  status.updateFromJson(json);
   musicPlayerController.publish(status, { force: true });
 }
 
