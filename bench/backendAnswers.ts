@@ -3,8 +3,8 @@ import { createServer } from 'vite';
 import { catalogue } from '../local-backend/catalogue';
 import { normalConfiguration, wireItem } from '../local-backend/configuration';
 import { encryptAnswer } from '../local-backend/protocol';
+import { chromiumPath } from '../scripts/chromium';
 import type { BenchCase } from './harness';
-import { chromiumPath } from './harness';
 
 /** The same value as JSON text; binary entries (nested JSON) become their text. */
 function asJsonText(value: unknown): string {

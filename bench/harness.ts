@@ -1,9 +1,9 @@
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type Browser, chromium } from '@playwright/test';
 import { build, preview } from 'vite';
+import { chromiumPath } from '../scripts/chromium';
 
 /** A benchmark case: runs once and reports its measures. */
 export interface BenchCase {
@@ -30,16 +30,6 @@ export async function medianTime(work: () => unknown | Promise<unknown>, runs = 
 
 export function ratio(measured: number, baseline: number): string {
   return baseline > 0 ? `${(measured / baseline).toFixed(2)}x` : 'n/a';
-}
-
-/** Debian's chromium: `CHROMIUM_PATH`, else the one on PATH. */
-export function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-  } catch {
-    return '/usr/bin/chromium';
-  }
 }
 
 /** Chromium as the benchmarks run it: headless, without a GPU or background traffic. */
