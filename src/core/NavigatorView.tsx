@@ -1,4 +1,13 @@
-import { createContext, type ReactNode, useContext, useEffect, useReducer, useRef, useState } from 'react';
+import {
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useReducer,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import {
   AppNavigator,
   type AppNavigatorState,
@@ -43,19 +52,35 @@ export function useBackGuard(guard: BackGuard | null): void {
   }, [route]);
 }
 
-function currentSize() {
-  return { width: window.innerWidth, height: window.innerHeight };
+let lastSize = { width: 0, height: 0 };
+
+/** The window's size; the same object while it has not changed. */
+function sizeSnapshot(): { width: number; height: number } {
+  if (window.innerWidth !== lastSize.width || window.innerHeight !== lastSize.height) {
+    lastSize = { width: window.innerWidth, height: window.innerHeight };
+  }
+  return lastSize;
+}
+
+const sizeListeners = new Set<() => void>();
+
+function notifySize(): void {
+  for (const listener of [...sizeListeners]) listener();
+}
+
+/** One resize listener for the whole page, however many components follow the size. */
+function subscribeSize(listener: () => void): () => void {
+  if (sizeListeners.size === 0) window.addEventListener('resize', notifySize);
+  sizeListeners.add(listener);
+  return () => {
+    sizeListeners.delete(listener);
+    if (sizeListeners.size === 0) window.removeEventListener('resize', notifySize);
+  };
 }
 
 /** The screen size, following resizes and rotations. */
 export function useScreenSize(): { width: number; height: number } {
-  const [size, setSize] = useState(currentSize);
-  useEffect(() => {
-    const onResize = () => setSize(currentSize());
-    window.addEventListener('resize', onResize);
-    return () => window.removeEventListener('resize', onResize);
-  }, []);
-  return size;
+  return useSyncExternalStore(subscribeSize, sizeSnapshot);
 }
 
 /** The context of a component: the app navigator, the screen size and the language. */
