@@ -4,9 +4,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '../core/AppNavigator';
 import { resetGlobalsForTests } from '../core/lazyGlobal';
 import { fakeNativeSide, settle, testItem } from '../downloads/testNativeSide';
-import { playerBarPresence } from '../search/playerBarPresence';
 import { MiniMusicBar } from './MiniMusicBar';
 import { musicPlayerController } from './MusicPlayerController';
+import { miniBarShown } from './miniBarPresence';
 import { NowPlaying } from './NowPlaying';
 import { PlayerStatus } from './PlayerStatus';
 import { WatchType } from './WatchType';
@@ -54,9 +54,9 @@ afterEach(() => vi.restoreAllMocks());
 describe('MiniMusicBar', () => {
   it('shows nothing without music, only a spinner while a play is prepared, then title, times and buttons', async () => {
     expect(screen.queryByTestId('mini-music-bar')).toBeNull();
-    expect(playerBarPresence().shown()).toBe(false);
+    expect(miniBarShown()).toBe(false);
     await showStatus(PlayerStatus.fresh(NowPlaying.forItem(testItem(1)), true));
-    expect(playerBarPresence().shown()).toBe(true);
+    expect(miniBarShown()).toBe(true);
     expect(screen.getByTestId('mini-music-bar')).toHaveAttribute('data-loading', 'true');
     expect(screen.queryByText('Song 1')).toBeNull();
     expect(screen.queryByRole('button', { name: 'stop music' })).toBeNull();

@@ -9,7 +9,6 @@ import { ScreenScale } from '../core/ScreenScale';
 import { SvgImage } from '../core/SvgImage';
 import { useController } from '../core/useController';
 import styles from './MiniMusicBar.module.css';
-import './miniBarPresence';
 import { musicPlayerController } from './MusicPlayerController';
 import type { PlayerStatus } from './PlayerStatus';
 import { SeekSlider } from './SeekSlider';
