@@ -4,6 +4,7 @@ import { installBaseline } from './baseline';
 import { DownloadNotifier } from './downloads/DownloadNotifier';
 import { DownloadService } from './downloads/DownloadService';
 import { installDownloadMethods } from './downloads/downloadMethods';
+import { elementMediaProbe } from './files/fileChecks';
 import type { DownloadJournalEntry, SavedFileRecord } from './downloads/downloadRecords';
 import { SavedFiles } from './downloads/SavedFiles';
 import { NativeHost } from './NativeHost';
@@ -59,6 +60,7 @@ export function installNativeSide(): void {
     journal: nativeRecords<DownloadJournalEntry>('downloads'),
     emit,
     notices,
+    probe: elementMediaProbe(),
   });
   installDownloadMethods({ downloads, savedFiles, files: fileSystem, notices });
 
