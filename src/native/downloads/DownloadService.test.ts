@@ -1,12 +1,12 @@
-import { gzipSync } from 'node:zlib';
 import { createServer, type IncomingHttpHeaders, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { gzipSync } from 'node:zlib';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { FileSystem, MemoryFileStore, type RawWriter } from '../../platform/fileSystem';
+import type { ProbeAnswer } from '../files/fileChecks';
 import { MemoryRecords } from '../recordStore';
 import { DownloadService, type DownloadServiceOptions } from './DownloadService';
 import { type DownloadJournalEntry, type SavedFileRecord, Status, saveDirectory } from './downloadRecords';
-import type { ProbeAnswer } from '../files/fileChecks';
 import { ProgressThrottle, percentOf } from './ProgressThrottle';
 import { SavedFiles } from './SavedFiles';
 

@@ -4,8 +4,8 @@ import { durationSeconds, isWholeMedia, type MediaProbe } from '../files/fileChe
 import type { RecordStore } from '../recordStore';
 import type { DownloadNotices } from './DownloadNotifier';
 import {
-  DownloadKind,
   type DownloadJournalEntry,
+  DownloadKind,
   type DownloadRequest,
   parseDownloadRequest,
   type SavedFileRecord,
