@@ -37,7 +37,8 @@ export type FormatControl =
   | { kind: 'error' }
   | { kind: 'stop' }
   | { kind: 'file' }
-  | { kind: 'progress'; percent: number }
+  /** `percent` is -1 while the length is unknown; `size` is the megabytes so far then. */
+  | { kind: 'progress'; percent: number; size: string }
   | { kind: 'download' };
 
 /** What the third control shows. */
@@ -53,7 +54,7 @@ function queuedControl(task: DownloadTask | null): FormatControl | null {
 
 function progressOrDownload(task: DownloadTask | null): FormatControl {
   return task?.downloadStatus === DownloadStatus.downloading
-    ? { kind: 'progress', percent: task.downloadedFilePercent }
+    ? { kind: 'progress', percent: task.downloadedFilePercent, size: task.fileSize }
     : { kind: 'download' };
 }
 
@@ -151,7 +152,13 @@ function FormatControlView({ context, item, type, control }: CardControlProps) {
       );
     case 'error':
       return (
-        <ControlBox {...box} fill={colours.error} inset={1}>
+        <ControlBox
+          {...box}
+          fill={colours.error}
+          inset={1}
+          label={`download ${format} again`}
+          onTap={() => SearchResultCard.retryDownload(item, type)}
+        >
           <Icon src={alertCircle} size={18} />
           <Gap width={w(1)} />
           <span className={styles.label} style={{ fontSize: 10 }}>
@@ -203,7 +210,7 @@ function FormatControlView({ context, item, type, control }: CardControlProps) {
           <SvgImage src={closeUrl} height={iconHeight} className={styles.overBar} />
           <Gap width={w(2)} />
           <span className={`${styles.label} ${styles.overBar}`} style={{ fontWeight: 400 }}>
-            %{control.percent}
+            {control.percent < 0 ? `${control.size}MB` : `%${control.percent}`}
           </span>
         </ControlBox>
       );
@@ -427,6 +434,12 @@ SearchResultCard.downloadAudio = (item: VideoItem): void => {
 
 SearchResultCard.downloadVideo = (item: VideoItem): void => {
   downloadManager.call({ param: DownloadTask.queued(DownloadType.video, item) });
+};
+
+/** Downloads the item again in place of its failed task of that type. */
+SearchResultCard.retryDownload = (item: VideoItem, type: DownloadType): void => {
+  const task = AppUtils.findActiveDownload(type, item);
+  if (task !== null) downloadManager.retry(task);
 };
 
 /** Stops the item's queued audio task as it is at tap time; nothing when none is left. */
