@@ -210,6 +210,13 @@ describe('ApiClient failures', () => {
   });
 });
 
+describe('AppUtils.apiHeaders', () => {
+  it('carries "X-Item-Key" only with an item id', () => {
+    expect(AppUtils.apiHeaders('item-1')['X-Item-Key']).toEqual(expect.any(String));
+    expect(Object.keys(AppUtils.apiHeaders(''))).not.toContain('X-Item-Key');
+  });
+});
+
 describe('ApiClient request ids', () => {
   it.each([
     ['a 20 KB id', 'x'.repeat(20_000)],

@@ -14,6 +14,8 @@ function statusNumber(json: Record<string, unknown>, key: string): number {
 function statusText(json: Record<string, unknown>, key: string): string {
   const value = json[key];
   if (typeof value !== 'string') throw new TypeError(`the player status "${key}" is not a text`);
+  // A clock text is a few characters long ("hh:mm:ss").
+  if (value.length > 16) throw new TypeError(`the player status "${key}" is too long for a time`);
   return value;
 }
 
@@ -52,6 +54,11 @@ export class PlayerStatus {
     const duration = statusNumber(json, 'duration');
     const currentPositionText = statusText(json, 'currentPositionText');
     const currentPosition = statusNumber(json, 'currentPosition');
+    if (duration < 0 || currentPosition < 0) throw new TypeError('the player status has a negative time');
+    // A duration of 0 is not known yet; a known one holds the position.
+    if (duration > 0 && currentPosition > duration) {
+      throw new TypeError('the player status has a position past the duration');
+    }
     this.isPlaying = isPlaying;
     this.durationText = durationText;
     this.duration = duration;
