@@ -49,6 +49,9 @@ declare global {
 
 const emit = (method: string, argument: unknown) => NativeHost.emit(method, argument);
 
+/** Whether this build carries the test door: every mode but "production" (benchmarks build in mode "bench"). */
+export const testDoorsBuilt = import.meta.env.MODE !== 'production';
+
 /** Starts the browser's native side. */
 export function installNativeSide(): void {
   installBaseline();
@@ -86,7 +89,8 @@ export function installNativeSide(): void {
   installShareMethods(new NativeSharing(fileSystem));
   NativeHost.install();
 
-  if (typeof window !== 'undefined') {
+  // The test door lives in development and test builds only; a production build has none.
+  if (typeof window !== 'undefined' && testDoorsBuilt) {
     window.__velmoNative = {
       emit: (method, argument) => NativeHost.emit(method, argument),
       test: {
