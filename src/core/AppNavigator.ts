@@ -116,10 +116,10 @@ export class AppNavigatorState {
     return route.popped;
   }
 
-  /** Pops the top route with a value for its opener. */
+  /** Pops the top route with a value for its opener. The last route is never popped: the stack is never empty. */
   pop<T = unknown>(value?: T): void {
     const route = this.current;
-    if (route === undefined) return;
+    if (route === undefined || !this.canPop()) return;
     this.stack = this.stack.slice(0, -1);
     route.removed = true;
     route.complete(value);

@@ -1,0 +1,21 @@
+import { createElement } from 'react';
+import { describe, expect, it } from 'vitest';
+import { AppNavigatorState, AppRoute } from '../core/AppNavigator';
+import { PlaceholderPage } from './PlaceholderPage';
+
+describe('PlaceholderPage.back', () => {
+  it('goes to the page below, or to a new home page when the page is the only one left', () => {
+    const navigator = new AppNavigatorState();
+    const home = new AppRoute(() => createElement('div'));
+    void navigator.replaceAll(home);
+    void navigator.push(() => createElement('p'));
+    PlaceholderPage.back(navigator);
+    expect(navigator.routes).toEqual([home]);
+
+    const alone = new AppRoute(() => createElement('p'));
+    void navigator.replaceAll(alone);
+    PlaceholderPage.back(navigator);
+    expect(navigator.routes).toHaveLength(1);
+    expect(navigator.routes[0]).not.toBe(alone);
+  });
+});
