@@ -26,6 +26,8 @@ export class AppRoute<T = unknown> {
   readonly barrierDismissible: boolean;
   readonly fullHeight: boolean;
   backGuard: BackGuard | null = null;
+  /** What is open on top of the page (a menu, a search field, a list), the latest last; back closes it first. */
+  readonly openOnTop: Array<() => void> = [];
   /** Set once the route has left the stack, by a pop or a removal. */
   removed = false;
   readonly popped: Promise<T | undefined>;
@@ -124,6 +126,14 @@ export class AppNavigatorState {
     route.removed = true;
     route.complete(value);
     this.changed({ type: 'pop', route, previous: this.current });
+  }
+
+  /** Closes the latest thing open on top of the current route; answers whether there was one. */
+  closeOpenOnTop(): boolean {
+    const close = this.current?.openOnTop.at(-1);
+    if (close === undefined) return false;
+    close();
+    return true;
   }
 
   /** The system back action: asks the top route's guard, then pops when allowed. Answers whether it popped. */

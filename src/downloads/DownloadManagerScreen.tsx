@@ -6,7 +6,7 @@ import sortUrl from '../../assets/svg/sort.svg';
 import { debugPrint } from '../core/debugPrint';
 import { Glyph } from '../core/Glyph';
 import { NativeMethod } from '../core/NativeMethods';
-import { useBackGuard, useBuildContext, useRoute } from '../core/NavigatorView';
+import { useBackGuard, useBuildContext, useCloseOnBack, useRoute } from '../core/NavigatorView';
 import { toNative } from '../core/nativeChannel';
 import { homePage } from '../core/routes';
 import { ScreenScale } from '../core/ScreenScale';
@@ -93,6 +93,7 @@ export function DownloadManagerScreen({ openedFromNotification }: DownloadManage
     setSearching(!searching);
     setSearchText('');
   };
+  useCloseOnBack(searching, toggleSearch);
 
   const showSortMenu = async (point: TouchPoint) => {
     setSortOrder(await sortMenu.open(point, sortMenuItems));
