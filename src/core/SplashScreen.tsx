@@ -1,12 +1,17 @@
+import { useEffect, useState } from 'react';
 import logoUrl from '../../assets/svg/logo.svg';
 import { platformLocaleName } from '../platform/device';
 import { DialogPage } from './DialogPage';
 import { Glyph } from './Glyph';
 import { LoadingSpinner } from './LoadingSpinner';
-import { useScreenSize } from './NavigatorView';
+import { useBuildContext, useScreenSize } from './NavigatorView';
 import { ScreenScale } from './ScreenScale';
 import styles from './SplashScreen.module.css';
 import { SvgImage } from './SvgImage';
+import { tr } from './Translator';
+
+/** How long the page waits for the configuration before it says that the server cannot be reached. */
+export const splashPatienceMs = 10_000;
 
 /** The country of the platform locale: its last "_"-separated part. */
 function countryCode(): string {
@@ -17,6 +22,13 @@ function countryCode(): string {
 /** The page of the route "/splash": logo, name and version while the configuration loads. */
 export function SplashScreen() {
   const size = useScreenSize();
+  const context = useBuildContext();
+  // The configuration is asked for again and again; past the patience the user is told so.
+  const [waitedLong, setWaitedLong] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setWaitedLong(true), splashPatienceMs);
+    return () => clearTimeout(timer);
+  }, []);
   const h = (p: number) => ScreenScale.heightPercent(size, p);
   const w = (p: number) => ScreenScale.widthPercent(size, p);
   const gap = (height: number) => <div className={styles.gap} style={{ height }} />;
@@ -57,6 +69,11 @@ export function SplashScreen() {
         <h1 className={styles.name}>Velmo Dravin</h1>
         {gap(h(10))}
         {middle}
+        {waitedLong && (
+          <p className={styles.unreachable} role="status" style={{ margin: `${h(3)}px ${w(10)}px 0` }}>
+            {tr(context, 'global.serverUnreachable')}
+          </p>
+        )}
         <div className={styles.flexible} />
         <span className={styles.version}>Sürüm 3.7</span>
         {gap(h(2))}
