@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import { appLanguageTag } from '../platform/device';
 
 /** How a route is shown: a full page, a centred dialog or a bottom sheet. */
 export type RouteKind = 'page' | 'dialog' | 'sheet';
@@ -207,8 +208,7 @@ function screenSize(): ScreenSize {
 }
 
 function deviceLanguageCode(): string {
-  const language = typeof navigator !== 'undefined' ? navigator.language : 'en';
-  return (language || 'en').split(/[-_]/)[0].toLowerCase();
+  return appLanguageTag().split(/[-_]/)[0].toLowerCase();
 }
 
 /** The app-wide navigator key: the one navigator, and its context once it is built. */

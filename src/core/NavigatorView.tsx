@@ -8,6 +8,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
+import { appLanguageTag } from '../platform/device';
 import {
   AppNavigator,
   type AppNavigatorState,
@@ -107,7 +108,7 @@ export function useScreenSize(): { width: number; height: number } {
 export function useBuildContext(): BuildContext {
   const size = useScreenSize();
   const key = AppNavigator.navigatorKey;
-  const languageCode = (navigator.language || 'en').split(/[-_]/)[0].toLowerCase();
+  const languageCode = appLanguageTag().split(/[-_]/)[0].toLowerCase();
   return { navigator: key.state, size, languageCode };
 }
 

@@ -1,5 +1,6 @@
 import { defineCustomElement as defineIonApp } from '@ionic/core/components/ion-app.js';
 import { createElement, type MouseEvent, type ReactNode, useEffect, useReducer, useState } from 'react';
+import { appLanguageTag } from '../platform/device';
 import { CrashReporter, HostedAnalytics } from '../platform/hostedServices';
 import { AppLifecycle } from '../platform/lifecycle';
 import { Analytics } from './Analytics';
@@ -134,7 +135,7 @@ export function RootApp() {
   }, [monitor]);
 
   useEffect(() => {
-    const code = resolveLanguageCode(navigator.language || 'en');
+    const code = resolveLanguageCode(appLanguageTag());
     document.documentElement.lang = code;
     document.documentElement.dir = code === 'ar' ? 'rtl' : 'ltr';
     document.title = settings.appTitle;

@@ -1,3 +1,4 @@
+import { appLanguageTag } from '../platform/device';
 import type { BuildContext } from './AppNavigator';
 import { translationTables } from './translationTables';
 
@@ -75,8 +76,7 @@ export const TranslatorDelegate = {
 
 /** The device language's translator. */
 export function deviceTranslator(): Translator {
-  const language = typeof navigator !== 'undefined' ? navigator.language : 'en';
-  return Translator.of({ languageCode: language || 'en' });
+  return Translator.of({ languageCode: appLanguageTag() });
 }
 
 /** Shorthand for `Translator.of(context).translate(key)`. */

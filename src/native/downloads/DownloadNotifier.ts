@@ -1,3 +1,4 @@
+import { appLanguageTag } from '../../platform/device';
 import { type ShownNotice, showNotice } from '../../platform/notifications';
 import { preferenceStore } from '../../platform/preferences';
 
@@ -16,7 +17,7 @@ const texts = {
 };
 
 function language(): keyof typeof texts {
-  const tag = typeof navigator === 'undefined' ? '' : navigator.language.toLowerCase();
+  const tag = appLanguageTag().toLowerCase();
   return tag.startsWith('tr') ? 'tr' : 'en';
 }
 
