@@ -38,6 +38,8 @@ export async function startDevStack(
   await vite.listen();
   const address = vite.httpServer?.address();
   const port = typeof address === 'object' && address !== null ? address.port : (options.appPort ?? 5173);
+  backend.allowOrigin(`http://127.0.0.1:${port}`);
+  backend.allowOrigin(`http://localhost:${port}`);
   return {
     appUrl: `http://127.0.0.1:${port}/`,
     backend,
