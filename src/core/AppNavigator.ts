@@ -202,9 +202,16 @@ export class AppNavigatorState {
   }
 }
 
-function screenSize(): ScreenSize {
+/**
+ * The widest the app's column grows: in a window wider than a phone the app
+ * keeps a column this wide, centred (RootApp.module.css holds the same width).
+ */
+export const phoneColumnWidth = 480;
+
+/** The app's screen: the window, at most a phone's width. */
+export function appScreenSize(): ScreenSize {
   if (typeof window === 'undefined') return { width: 412, height: 915 };
-  return { width: window.innerWidth, height: window.innerHeight };
+  return { width: Math.min(window.innerWidth, phoneColumnWidth), height: window.innerHeight };
 }
 
 function deviceLanguageCode(): string {
@@ -228,7 +235,7 @@ export class NavigatorKey {
     return {
       navigator: state,
       get size() {
-        return screenSize();
+        return appScreenSize();
       },
       get languageCode() {
         return deviceLanguageCode();
@@ -257,4 +264,4 @@ export const AppNavigator = {
   },
 };
 
-export { deviceLanguageCode, screenSize };
+export { deviceLanguageCode };

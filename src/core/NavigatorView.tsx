@@ -13,6 +13,7 @@ import {
   AppNavigator,
   type AppNavigatorState,
   type AppRoute,
+  appScreenSize,
   type BackGuard,
   type BuildContext,
 } from './AppNavigator';
@@ -77,8 +78,9 @@ let lastSize = { width: 0, height: 0 };
 
 /** The window's size; the same object while it has not changed. */
 function sizeSnapshot(): { width: number; height: number } {
-  if (window.innerWidth !== lastSize.width || window.innerHeight !== lastSize.height) {
-    lastSize = { width: window.innerWidth, height: window.innerHeight };
+  const size = appScreenSize();
+  if (size.width !== lastSize.width || size.height !== lastSize.height) {
+    lastSize = size;
   }
   return lastSize;
 }
