@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 import { toneWav } from '../bench/nativeTone';
 import { expect, test } from './fixtures';
 
-type ChannelModule = typeof import('../src/core/nativeChannel');
+type ChannelModule = typeof import('../src/platform/nativeChannel');
 
 interface SentEvent {
   method: string;
@@ -39,7 +39,7 @@ async function serveMedia(page: Page): Promise<{ headers: Array<Record<string, s
 function invoke(page: Page, method: string, args: string[] = []): Promise<unknown> {
   return page.evaluate(
     ([m, a]) =>
-      import('/src/core/nativeChannel.ts' as string).then((channel: ChannelModule) =>
+      import('/src/platform/nativeChannel.ts' as string).then((channel: ChannelModule) =>
         channel.toNative.invokeMethod(m, a).then(
           (answer) => ({ answer }),
           (error: { code?: string; message?: string }) => ({ error: error.code, message: error.message }),
@@ -432,7 +432,7 @@ test('picture-in-picture of the playing video follows the browser, and is refuse
     button.textContent = 'pip';
     button.style.cssText = 'position:fixed;top:0;left:0;z-index:99999;width:80px;height:40px';
     button.onclick = () =>
-      void import('/src/core/nativeChannel.ts' as string).then((channel: ChannelModule) =>
+      void import('/src/platform/nativeChannel.ts' as string).then((channel: ChannelModule) =>
         channel.toNative.invokeMethod('ENABLE_PIP_MODE', []),
       );
     document.body.append(button);

@@ -1,7 +1,7 @@
 import { AppUtils as CoreAppUtils } from '../core/AppUtils';
-import { settings } from '../core/settings';
-import { DownloadType } from '../downloads/DownloadType';
+import { settings } from '../platform/settings';
 import { ApiClient, type ApiMap, isApiMap } from './ApiClient';
+import { DownloadType } from './DownloadType';
 import { HttpClientApiUrl } from './HttpClientApiUrl';
 import { encodeRequestId, joinFields, unixSecondsText } from './scrambling';
 

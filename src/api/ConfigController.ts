@@ -1,19 +1,19 @@
+import { fixedPlaylistPage, homePage } from '../app/routes';
 import { Analytics, FirebaseEventType } from '../core/Analytics';
 import { AppNavigator, type AppRoute } from '../core/AppNavigator';
 import { DataController } from '../core/DataController';
-import { debugPrint } from '../core/debugPrint';
 import { lazyGlobal } from '../core/lazyGlobal';
-import { fixedPlaylistPage, homePage } from '../core/routes';
 import { deviceTranslator, Translator } from '../core/Translator';
 import { InterstitialWaterfall } from '../engagement/InterstitialWaterfall';
+import { debugPrint } from '../platform/debugPrint';
 import { searchController } from '../search/SearchController';
-import { VideoItem } from '../search/VideoItem';
 import { ApiClient, type ApiMap, isApiMap } from './ApiClient';
 import { ConfigLookups } from './ConfigLookups';
 import { ConfigResponse } from './ConfigResponse';
 import { asMapList } from './configReading';
 import { HttpClientApiUrl } from './HttpClientApiUrl';
 import { Playlist } from './Playlist';
+import { VideoItem } from './VideoItem';
 
 /** Wait between two configuration requests while none arrives. */
 export const configRetryDelayMs = 1000;

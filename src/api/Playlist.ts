@@ -1,9 +1,9 @@
-import { debugPrint } from '../core/debugPrint';
+import { debugPrint } from '../platform/debugPrint';
 import { searchController } from '../search/SearchController';
-import { VideoItem } from '../search/VideoItem';
 import { ApiClient, type ApiMap, isApiMap } from './ApiClient';
 import { readText } from './configReading';
 import { EndpointUrl, HttpClientApiUrl } from './HttpClientApiUrl';
+import { VideoItem } from './VideoItem';
 
 /** A playlist of the configuration; its videos are fetched from the backend on first use. */
 export class Playlist {

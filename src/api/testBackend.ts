@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
 import { type LocalBackend, startLocalBackend } from '../../local-backend/server';
-import { settings } from '../core/settings';
+import { settings } from '../platform/settings';
 import { ApiClient } from './ApiClient';
 
 type MutableSettings = { -readonly [K in keyof typeof settings]: (typeof settings)[K] };

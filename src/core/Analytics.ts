@@ -1,8 +1,8 @@
+import { debugPrint } from '../platform/debugPrint';
 import { platformLocaleName } from '../platform/device';
 import { HostedAnalytics } from '../platform/hostedServices';
+import { settings } from '../platform/settings';
 import type { NavigatorObserver } from './AppNavigator';
-import { debugPrint } from './debugPrint';
-import { settings } from './settings';
 
 /** The analytics events of the app, in index order. */
 export enum FirebaseEventType {

@@ -1,4 +1,4 @@
-import { settings } from './settings';
+import { settings } from '../platform/settings';
 
 /** Waits `ms` milliseconds; a signal that aborts ends the wait early. */
 export function delay(ms: number, signal?: AbortSignal): Promise<void> {

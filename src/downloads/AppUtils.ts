@@ -1,6 +1,6 @@
 import { isSameDay } from 'date-fns';
+import type { VideoItem } from '../api/VideoItem';
 import { AppUtils as SearchAppUtils } from '../search/AppUtils';
-import type { VideoItem } from '../search/VideoItem';
 import { downloadedFilesController } from './DownloadedFilesController';
 import { downloadManager } from './DownloadManager';
 import {

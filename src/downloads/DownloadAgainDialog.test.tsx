@@ -4,10 +4,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '../core/AppNavigator';
 import { resetGlobalsForTests } from '../core/lazyGlobal';
 import { NavigatorView } from '../core/NavigatorView';
+import { fakeNativeSide, settle, testItem } from '../testing/testNativeSide';
 import { DownloadAgainDialog } from './DownloadAgainDialog';
 import { DownloadManager } from './DownloadManager';
 import { DownloadStatus, DownloadType } from './downloadRecords';
-import { fakeNativeSide, settle, testItem } from './testNativeSide';
 
 const item = testItem(3);
 

@@ -3,13 +3,13 @@ import { configController } from '../api/ConfigController';
 import { FirebaseEventType } from '../core/Analytics';
 import { AppNavigator } from '../core/AppNavigator';
 import { DataController } from '../core/DataController';
-import { debugPrint } from '../core/debugPrint';
 import { asJsonMap, decodeJsonMap } from '../core/jsonMap';
 import { lazyGlobal } from '../core/lazyGlobal';
-import { NativeMethod } from '../core/NativeMethods';
-import { toNative } from '../core/nativeChannel';
-import { NotificationChannelID } from '../engagement/NotificationChannelID';
+import { NotificationChannelID } from '../core/NotificationChannelID';
 import { PostDownloadRules } from '../engagement/postDownloadRules';
+import { debugPrint } from '../platform/debugPrint';
+import { NativeMethod } from '../platform/NativeMethods';
+import { toNative } from '../platform/nativeChannel';
 import { StoragePermission } from '../platform/permissions';
 import { downloadedFilesController } from './DownloadedFilesController';
 import {

@@ -1,9 +1,9 @@
 import { DataController } from '../core/DataController';
-import { debugPrint } from '../core/debugPrint';
 import { asJsonMap, decodeJsonMap } from '../core/jsonMap';
 import { lazyGlobal } from '../core/lazyGlobal';
-import { NativeMethod } from '../core/NativeMethods';
-import { toNative } from '../core/nativeChannel';
+import { debugPrint } from '../platform/debugPrint';
+import { NativeMethod } from '../platform/NativeMethods';
+import { toNative } from '../platform/nativeChannel';
 import { DownloadedFile } from './downloadRecords';
 
 /**

@@ -7,10 +7,10 @@ import { Analytics, FirebaseEventType } from '../core/Analytics';
 import { AppNavigator } from '../core/AppNavigator';
 import { resetGlobalsForTests } from '../core/lazyGlobal';
 import { NavigatorView } from '../core/NavigatorView';
+import { fakeNativeSide, settle, testItem } from '../testing/testNativeSide';
 import { downloadedFilesController } from './DownloadedFilesController';
 import { DownloadedFile, DownloadType } from './downloadRecords';
 import { ShareFileSheet } from './ShareFileSheet';
-import { fakeNativeSide, settle, testItem } from './testNativeSide';
 
 const item = testItem(4);
 let native: ReturnType<typeof fakeNativeSide>;

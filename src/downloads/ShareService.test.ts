@@ -7,10 +7,10 @@ import { resetGlobalsForTests } from '../core/lazyGlobal';
 import { PlatformException } from '../platform/channelTransport';
 import { FileSystem, MemoryFileStore } from '../platform/fileSystem';
 import { HttpHeaders, type HttpResponse, type HttpTransport } from '../platform/http';
+import { fakeNativeSide, settle } from '../testing/testNativeSide';
 import { DownloadedFile, DownloadType } from './downloadRecords';
 import { ShareService } from './ShareService';
 import { ShareType } from './ShareType';
-import { fakeNativeSide, settle } from './testNativeSide';
 
 const navigator = AppNavigator.navigatorKey.state;
 let native: ReturnType<typeof fakeNativeSide>;

@@ -1,13 +1,13 @@
 import { staticFilesController } from '../api/StaticFilesController';
 import { AppNavigator, type AppRoute } from '../core/AppNavigator';
-import { debugPrint } from '../core/debugPrint';
-import { NativeMethod } from '../core/NativeMethods';
 import { NoticeDialog } from '../core/NoticeDialog';
-import { toNative } from '../core/nativeChannel';
 import { tr } from '../core/Translator';
 import { PlatformException } from '../platform/channelTransport';
+import { debugPrint } from '../platform/debugPrint';
 import { fileSystem } from '../platform/fileSystem';
 import { httpTransport } from '../platform/http';
+import { NativeMethod } from '../platform/NativeMethods';
+import { toNative } from '../platform/nativeChannel';
 import { type DownloadedFile, sharedStoragePath } from './downloadRecords';
 import type { ShareType } from './ShareType';
 import { shareFailureText } from './shareFailureText';

@@ -5,13 +5,13 @@
  */
 
 import { v1 as uuidv1, v4 as uuidv4 } from 'uuid';
+import { DownloadType } from '../api/DownloadType';
+import { VideoItem } from '../api/VideoItem';
 import { Analytics, FirebaseEventType } from '../core/Analytics';
-import { debugPrint } from '../core/debugPrint';
 import { asJsonMap, type JsonMap } from '../core/jsonMap';
-import { NativeMethod } from '../core/NativeMethods';
-import { toNative } from '../core/nativeChannel';
-import { VideoItem } from '../search/VideoItem';
-import { DownloadType } from './DownloadType';
+import { debugPrint } from '../platform/debugPrint';
+import { NativeMethod } from '../platform/NativeMethods';
+import { toNative } from '../platform/nativeChannel';
 
 export { DownloadType };
 

@@ -1,7 +1,7 @@
 import type { BuildContext } from '../core/AppNavigator';
-import { debugPrint } from '../core/debugPrint';
-import { NativeMethod } from '../core/NativeMethods';
-import { toNative } from '../core/nativeChannel';
+import { debugPrint } from '../platform/debugPrint';
+import { NativeMethod } from '../platform/NativeMethods';
+import { toNative } from '../platform/nativeChannel';
 import { musicPlayerController } from '../playback/MusicPlayerController';
 import { NowPlaying } from '../playback/NowPlaying';
 import { WatchScreen } from '../playback/WatchScreen';

@@ -4,9 +4,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '../core/AppNavigator';
 import { AppPreferences } from '../core/AppPreferences';
 import { NavigatorView } from '../core/NavigatorView';
-import { fakeNativeSide, settle } from '../downloads/testNativeSide';
+import { NotificationChannelID } from '../core/NotificationChannelID';
 import { usePreferenceBackendForTests } from '../platform/preferences';
-import { NotificationChannelID } from './NotificationChannelID';
+import { fakeNativeSide, settle } from '../testing/testNativeSide';
 import { NotificationChannelPrompt } from './NotificationChannelPrompt';
 
 const { downloadManagerChannelId: downloads, exoPlayerChannelId: player } = NotificationChannelID;

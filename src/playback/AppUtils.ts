@@ -1,9 +1,9 @@
-import { debugPrint } from '../core/debugPrint';
 import { decodeJsonMap } from '../core/jsonMap';
-import { NativeMethod } from '../core/NativeMethods';
-import { toNative } from '../core/nativeChannel';
 import { AppUtils as DownloadsAppUtils } from '../downloads/AppUtils';
 import type { DownloadedFile } from '../downloads/downloadRecords';
+import { debugPrint } from '../platform/debugPrint';
+import { NativeMethod } from '../platform/NativeMethods';
+import { toNative } from '../platform/nativeChannel';
 
 /** The playback layer of the shared helpers. */
 export const AppUtils = {

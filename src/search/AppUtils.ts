@@ -1,6 +1,6 @@
 import { AppUtils as ApiAppUtils } from '../api/AppUtils';
 import { configController } from '../api/ConfigController';
-import { debugPrint } from '../core/debugPrint';
+import { debugPrint } from '../platform/debugPrint';
 
 /** The thumbnail rotation: which template the next item's picture comes from. */
 export const thumbnailRotation = { index: 0 };

@@ -7,7 +7,7 @@ import { FixedPlaylist } from '../api/FixedPlaylist';
 import { AppNavigator } from '../core/AppNavigator';
 import { resetGlobalsForTests } from '../core/lazyGlobal';
 import { NavigatorView } from '../core/NavigatorView';
-import { fakeNativeSide, settle, testItem } from '../downloads/testNativeSide';
+import { fakeNativeSide, settle, testItem } from '../testing/testNativeSide';
 import { FixedPlaylistScreen } from './FixedPlaylistScreen';
 
 function playlist(title: string, ids: number[]) {

@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
 import { configController } from '../api/ConfigController';
+import type { VideoItem } from '../api/VideoItem';
+import { PageShell } from '../app/PageShell';
 import { useBuildContext } from '../core/NavigatorView';
-import { PageShell } from '../core/PageShell';
 import { ScreenScale } from '../core/ScreenScale';
 import { useController } from '../core/useController';
 import { downloadedFilesController } from '../downloads/DownloadedFilesController';
@@ -10,7 +11,6 @@ import { AppUtils } from './AppUtils';
 import styles from './FixedPlaylistScreen.module.css';
 import { FixedPlaylistTile } from './FixedPlaylistTile';
 import { PlaylistChip } from './PlaylistChip';
-import type { VideoItem } from './VideoItem';
 
 interface Selection {
   title: string;

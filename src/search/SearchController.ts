@@ -1,16 +1,16 @@
 import { ApiClient, isApiMap } from '../api/ApiClient';
 import { HttpClientApiUrl } from '../api/HttpClientApiUrl';
 import type { Playlist } from '../api/Playlist';
+import { VideoItem } from '../api/VideoItem';
 import { Analytics, FirebaseEventType } from '../core/Analytics';
 import { DataController } from '../core/DataController';
-import { debugPrint } from '../core/debugPrint';
 import { LocalDatabase } from '../core/LocalDatabase';
 import { lazyGlobal } from '../core/lazyGlobal';
 import { setSearchResetLink } from '../core/searchResetLink';
+import { debugPrint } from '../platform/debugPrint';
 import { AppUtils } from './AppUtils';
 import { searchBoxField } from './searchBoxField';
 import { minimumQueryLength, searchRequestId } from './searchQuery';
-import { VideoItem } from './VideoItem';
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);

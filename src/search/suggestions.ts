@@ -1,8 +1,8 @@
-import { debugPrint } from '../core/debugPrint';
 import { LocalDatabase } from '../core/LocalDatabase';
-import { settings } from '../core/settings';
+import { debugPrint } from '../platform/debugPrint';
 import { platformLocaleName } from '../platform/device';
 import { httpTransport } from '../platform/http';
+import { settings } from '../platform/settings';
 
 /** One row of the suggestion box. */
 export interface SuggestionRow {

@@ -1,9 +1,9 @@
 import { createElement } from 'react';
+import { VideoItem } from '../api/VideoItem';
+import { PageShell, type PageShellProps } from '../app/PageShell';
 import { AppNavigator } from '../core/AppNavigator';
-import { PageShell, type PageShellProps } from '../core/PageShell';
 import { downloadManager } from '../downloads/DownloadManager';
 import { DownloadStatus, DownloadTask, DownloadType } from '../downloads/downloadRecords';
-import { VideoItem } from '../search/VideoItem';
 
 /**
  * For browser tests and screenshots, reached through the dev server: puts a

@@ -1,5 +1,5 @@
-import { NativeEvent } from '../../core/NativeMethods';
 import type { FileSystem, FileWriter } from '../../platform/fileSystem';
+import { NativeEvent } from '../../platform/NativeMethods';
 import type { RecordStore } from '../recordStore';
 import type { DownloadNotices } from './DownloadNotifier';
 import {

@@ -1,5 +1,5 @@
-import { NativeMethod } from '../../core/NativeMethods';
 import type { FileSystem } from '../../platform/fileSystem';
+import { NativeMethod } from '../../platform/NativeMethods';
 import { notificationPermission, requestNotificationPermission } from '../../platform/notifications';
 import { CheckedFiles, elementMediaProbe, isFileBroken, type MediaProbe } from '../files/fileChecks';
 import { NativeHost, textArgs } from '../NativeHost';

@@ -1,6 +1,6 @@
-import { NativeEvent } from '../../core/NativeMethods';
 import { PlatformException } from '../../platform/channelTransport';
 import type { FileSystem } from '../../platform/fileSystem';
+import { NativeEvent } from '../../platform/NativeMethods';
 import { isWebAddress } from '../nativeArgs';
 import { activeMusicJson, mediaMillis, type PlayRecord, seekSeconds, statusJson } from './playerStatus';
 

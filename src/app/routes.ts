@@ -1,5 +1,5 @@
 import { type ComponentType, createElement, lazy, Suspense } from 'react';
-import { AppNavigator, type AppRoute } from './AppNavigator';
+import { AppNavigator, type AppRoute } from '../core/AppNavigator';
 
 /*
  * The pages the frame opens are loaded on demand, so the first route (the

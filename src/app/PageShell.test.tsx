@@ -3,7 +3,7 @@ import { createElement, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ConfigResponse } from '../api/ConfigResponse';
 import type { Playlist } from '../api/Playlist';
-import { VideoItem } from '../search/VideoItem';
+import { VideoItem } from '../api/VideoItem';
 import type { PageShellProps } from './PageShell';
 
 const { reloadFiles, prefs } = vi.hoisted(() => ({
@@ -17,7 +17,7 @@ vi.mock('../downloads/DownloadedFilesController', () => ({
   // No files: the download manager the shell opens lists nothing.
   downloadedFilesController: { call: reloadFiles, value: null, stream: { listen: () => ({ cancel() {} }) } },
 }));
-vi.mock('./AppPreferences', () => ({
+vi.mock('../core/AppPreferences', () => ({
   AppPreferences: {
     getOpenedFromNotification: async () => prefs.openedFromNotification,
     clearOpenedFromNotification: async () => {
@@ -31,13 +31,13 @@ vi.mock('./AppPreferences', () => ({
 
 type Modules = {
   PageShell: typeof import('./PageShell').PageShell;
-  AppNavigator: typeof import('./AppNavigator').AppNavigator;
-  NavigatorView: typeof import('./NavigatorView').NavigatorView;
+  AppNavigator: typeof import('../core/AppNavigator').AppNavigator;
+  NavigatorView: typeof import('../core/NavigatorView').NavigatorView;
   downloadManager: typeof import('../downloads/DownloadManager').downloadManager;
   records: typeof import('../downloads/downloadRecords');
   configController: typeof import('../api/ConfigController').configController;
   pipModeController: typeof import('../playback/PipModeController').pipModeController;
-  setSearchResetLink: typeof import('./searchResetLink').setSearchResetLink;
+  setSearchResetLink: typeof import('../core/searchResetLink').setSearchResetLink;
 };
 let m: Modules;
 
@@ -49,13 +49,13 @@ beforeEach(async () => {
   prefs.cleared = 0;
   const [shell, navigator, view, manager, records, config, pip, link] = await Promise.all([
     import('./PageShell'),
-    import('./AppNavigator'),
-    import('./NavigatorView'),
+    import('../core/AppNavigator'),
+    import('../core/NavigatorView'),
     import('../downloads/DownloadManager'),
     import('../downloads/downloadRecords'),
     import('../api/ConfigController'),
     import('../playback/PipModeController'),
-    import('./searchResetLink'),
+    import('../core/searchResetLink'),
   ]);
   await (await import('./routes')).preloadPages();
   m = {

@@ -1,5 +1,5 @@
-import type { ApiMap } from '../api/ApiClient';
-import { AppUtils } from './AppUtils';
+import { AppUtils } from '../search/AppUtils';
+import type { ApiMap } from './ApiClient';
 
 export interface VideoItemFields {
   readonly videoId: string | null;

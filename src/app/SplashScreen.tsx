@@ -1,12 +1,12 @@
 import logoUrl from '../../assets/svg/logo.svg';
+import { DialogPage } from '../core/DialogPage';
+import { Glyph } from '../core/Glyph';
+import { LoadingSpinner } from '../core/LoadingSpinner';
+import { useScreenSize } from '../core/NavigatorView';
+import { ScreenScale } from '../core/ScreenScale';
+import { SvgImage } from '../core/SvgImage';
 import { platformLocaleName } from '../platform/device';
-import { DialogPage } from './DialogPage';
-import { Glyph } from './Glyph';
-import { LoadingSpinner } from './LoadingSpinner';
-import { useScreenSize } from './NavigatorView';
-import { ScreenScale } from './ScreenScale';
 import styles from './SplashScreen.module.css';
-import { SvgImage } from './SvgImage';
 
 /** The country of the platform locale: its last "_"-separated part. */
 function countryCode(): string {
