@@ -17,7 +17,7 @@ function HomeScreen() {
 function FixedPlaylistScreen() {
   return null;
 }
-vi.mock('../app/routes', async () => {
+vi.mock('../core/namedPages', async () => {
   const { createElement } = await import('react');
   const { AppNavigator } = await import('../core/AppNavigator');
   return {

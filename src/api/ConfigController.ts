@@ -1,18 +1,17 @@
-import { fixedPlaylistPage, homePage } from '../app/routes';
 import { Analytics, FirebaseEventType } from '../core/Analytics';
 import { AppNavigator, type AppRoute } from '../core/AppNavigator';
 import { DataController } from '../core/DataController';
 import { lazyGlobal } from '../core/lazyGlobal';
+import { fixedPlaylistPage, homePage } from '../core/namedPages';
 import { deviceTranslator, Translator } from '../core/Translator';
-import { InterstitialWaterfall } from '../engagement/InterstitialWaterfall';
 import { debugPrint } from '../platform/debugPrint';
-import { searchController } from '../search/SearchController';
 import { ApiClient, type ApiMap, isApiMap } from './ApiClient';
 import { ConfigLookups } from './ConfigLookups';
 import { ConfigResponse } from './ConfigResponse';
 import { asMapList } from './configReading';
 import { HttpClientApiUrl } from './HttpClientApiUrl';
-import { Playlist } from './Playlist';
+import { showInterstitials } from './interstitialChain';
+import { Playlist, playlistListener } from './Playlist';
 import { VideoItem } from './VideoItem';
 
 /** Wait between two configuration requests while none arrives. */
@@ -63,7 +62,7 @@ export class ConfigController extends DataController<ConfigResponse, boolean> {
         const data = answer.data;
         if (isApiMap(data) && data.trends !== undefined && data.trends !== null) {
           const trends = asMapList(data.trends, 'trends').map(VideoItem.fromApi);
-          searchController.showTrends(trends);
+          playlistListener().showTrends(trends);
           config.data?.playlists.unshift(Playlist.trends(trends, trendsTitle()));
           this.publish(config, { requestId });
         }
@@ -83,7 +82,7 @@ export class ConfigController extends DataController<ConfigResponse, boolean> {
       replaceAllBy(homePage);
       return;
     }
-    InterstitialWaterfall.show(advert, 0, () => replaceAllBy(homePage));
+    showInterstitials(advert, 0, () => replaceAllBy(homePage));
   }
 }
 

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ConfigResponse } from '../api/ConfigResponse';
 import type { Playlist } from '../api/Playlist';
 import { VideoItem } from '../api/VideoItem';
-import type { PageShellProps } from './PageShell';
+import type { PageShellProps } from '../core/pageShellSlot';
 
 const { reloadFiles, prefs } = vi.hoisted(() => ({
   reloadFiles: vi.fn(),

@@ -7,6 +7,8 @@ import { AppNavigator, type BuildContext } from '../core/AppNavigator';
 import { AppPreferences } from '../core/AppPreferences';
 import { Glyph } from '../core/Glyph';
 import { useBackGuard, useBuildContext, useRoute } from '../core/NavigatorView';
+import { downloadManagerPage, homePage } from '../core/namedPages';
+import { type PageShellProps, setPageShell } from '../core/pageShellSlot';
 import { ScreenScale } from '../core/ScreenScale';
 import { SvgImage } from '../core/SvgImage';
 import { searchResetLink } from '../core/searchResetLink';
@@ -21,37 +23,11 @@ import { settings } from '../platform/settings';
 import { pipModeController } from '../playback/PipModeController';
 import { DrawerMenu } from './DrawerMenu';
 import styles from './PageShell.module.css';
-import { downloadManagerPage, homePage } from './routes';
 
 const defaultAppBarColor = 0xff364cf0;
 const defaultGradient = [0xff2747f2, 0xff6b5be6, 0xff6122a7];
 const snackBarMs = 4000;
 const doubleBackMs = 2000;
-
-export interface PageShellProps {
-  /** The page content. */
-  children?: ReactNode;
-  /** The default actions carry no download button. */
-  hideDownloadButton?: boolean;
-  /** No drawer and no menu button. */
-  hideDrawer?: boolean;
-  /** No app bar. */
-  hideAppBar?: boolean;
-  /** The banner advert slot is placed under the content. */
-  showBanner?: boolean;
-  /** 0xAARRGGBB background of the app bar (0xFF364CF0 when not given). */
-  appBarColor?: number;
-  /** 0xAARRGGBB colour of the default title (white when not given). */
-  titleColor?: number;
-  /** Replaces the default title and its tap. */
-  title?: ReactNode;
-  /** Replaces the default actions. */
-  actions?: ReactNode[];
-  /** 0xAARRGGBB colours of the background gradient, top first. */
-  gradientColors?: number[];
-  /** A back press leaves only when it comes within 2 s of the one that showed the hint. */
-  exitOnDoubleBack?: boolean;
-}
 
 /** Number of downloads in the current list that are not in the error state. */
 export function activeDownloadCount(): number {
@@ -282,3 +258,5 @@ function EdgeSwipe({ onOpen }: { onOpen: () => void }) {
     />
   );
 }
+
+setPageShell(PageShell);

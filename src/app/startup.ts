@@ -1,3 +1,8 @@
+// Modules that register with the layers under them when they load: the home list listens to the
+// configuration's playlists, the adverts show its interstitial chain (the root component brings the
+// routes and the page shell).
+import '../engagement/InterstitialWaterfall';
+import '../search/SearchController';
 import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppUtils } from '../api/AppUtils';

@@ -10,7 +10,7 @@ import { downloadedFilesController } from './DownloadedFilesController';
 import { DownloadManagerScreen } from './DownloadManagerScreen';
 import { DownloadedFile, DownloadType } from './downloadRecords';
 
-vi.mock('../app/routes', async () => {
+vi.mock('../core/namedPages', async () => {
   const { AppNavigator: navigatorHelpers } = await import('../core/AppNavigator');
   const react = await import('react');
   return {

@@ -10,6 +10,9 @@ import { NavigatorView } from '../core/NavigatorView';
 import { fakeNativeSide, settle, testItem } from '../testing/testNativeSide';
 import { FixedPlaylistScreen } from './FixedPlaylistScreen';
 
+// The screen draws itself in the frame's page shell.
+import '../app/PageShell';
+
 function playlist(title: string, ids: number[]) {
   return new FixedPlaylist(
     title,

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { configController } from '../api/ConfigController';
 import type { VideoItem } from '../api/VideoItem';
-import { PageShell } from '../app/PageShell';
 import { useBuildContext } from '../core/NavigatorView';
+import { PageShell } from '../core/pageShellSlot';
 import { ScreenScale } from '../core/ScreenScale';
 import { useController } from '../core/useController';
 import { downloadedFilesController } from '../downloads/DownloadedFilesController';

@@ -1,6 +1,6 @@
 import { ApiClient, isApiMap } from '../api/ApiClient';
 import { HttpClientApiUrl } from '../api/HttpClientApiUrl';
-import type { Playlist } from '../api/Playlist';
+import { type Playlist, setPlaylistListener } from '../api/Playlist';
 import { VideoItem } from '../api/VideoItem';
 import { Analytics, FirebaseEventType } from '../core/Analytics';
 import { DataController } from '../core/DataController';
@@ -163,6 +163,8 @@ export class SearchController extends DataController<VideoItem[], string> {
 }
 
 export const searchController = lazyGlobal('searchController', () => new SearchController());
+
+setPlaylistListener(searchController);
 
 setSearchResetLink({
   showPlaylist: (playlist) => searchController.showPlaylist(playlist as Playlist),

@@ -1,7 +1,8 @@
 import { createElement } from 'react';
 import { VideoItem } from '../api/VideoItem';
-import { PageShell, type PageShellProps } from '../app/PageShell';
+import { PageShell } from '../app/PageShell';
 import { AppNavigator } from '../core/AppNavigator';
+import type { PageShellProps } from '../core/pageShellSlot';
 import { downloadManager } from '../downloads/DownloadManager';
 import { DownloadStatus, DownloadTask, DownloadType } from '../downloads/downloadRecords';
 

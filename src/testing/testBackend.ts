@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
 import { type LocalBackend, startLocalBackend } from '../../local-backend/server';
+import { ApiClient } from '../api/ApiClient';
 import { settings } from '../platform/settings';
-import { ApiClient } from './ApiClient';
 
 type MutableSettings = { -readonly [K in keyof typeof settings]: (typeof settings)[K] };
 
