@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetGlobalsForTests } from '../core/lazyGlobal';
-import { AppUtils, thumbnailRotation } from '../search/AppUtils';
+import { AppUtils, thumbnailRotation } from './AppUtils';
 import { configController } from './ConfigController';
 import { ConfigResponse } from './ConfigResponse';
 import { ConfigUrls } from './ConfigUrls';

@@ -1,5 +1,5 @@
-import { AppUtils } from '../search/AppUtils';
 import type { ApiMap } from './ApiClient';
+import { AppUtils } from './AppUtils';
 
 export interface VideoItemFields {
   readonly videoId: string | null;

@@ -1,5 +1,5 @@
-import { AppUtils } from '../engagement/AppUtils';
 import type { SqlRow } from '../platform/sqlite';
+import { AppUtils } from './AppUtils';
 import { decodeJsonMap } from './jsonMap';
 import { type NotificationMessageType, notificationMessageTypeIndexes } from './NotificationMessageType';
 import { NotificationPayload } from './NotificationPayload';

@@ -3,12 +3,12 @@ import { HttpClientApiUrl } from '../api/HttpClientApiUrl';
 import { type Playlist, setPlaylistListener } from '../api/Playlist';
 import { VideoItem } from '../api/VideoItem';
 import { Analytics, FirebaseEventType } from '../core/Analytics';
+import { AppUtils } from '../core/AppUtils';
 import { DataController } from '../core/DataController';
 import { LocalDatabase } from '../core/LocalDatabase';
 import { lazyGlobal } from '../core/lazyGlobal';
 import { setSearchResetLink } from '../core/searchResetLink';
 import { debugPrint } from '../platform/debugPrint';
-import { AppUtils } from './AppUtils';
 import { searchBoxField } from './searchBoxField';
 import { minimumQueryLength, searchRequestId } from './searchQuery';
 
