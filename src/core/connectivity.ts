@@ -1,16 +1,5 @@
 import { settings } from '../platform/settings';
 
-/** Waits `ms` milliseconds; a signal that aborts ends the wait early. */
-export function delay(ms: number, signal?: AbortSignal): Promise<void> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(resolve, ms);
-    signal?.addEventListener('abort', () => {
-      clearTimeout(timer);
-      resolve();
-    });
-  });
-}
-
 /**
  * One GET of the connectivity probe address, content ignored. Answers true
  * for a 2xx answer and false for anything else: no connection, an answer
