@@ -1,5 +1,6 @@
 import { AppUtils as CoreAppUtils } from '../core/AppUtils';
 import { debugPrint } from '../platform/debugPrint';
+import { errorText } from '../platform/errorText';
 import { settings } from '../platform/settings';
 import { ApiClient, type ApiMap, isApiMap } from './ApiClient';
 import { configController } from './ConfigController';
@@ -80,7 +81,7 @@ export const AppUtils = Object.assign(CoreAppUtils, {
       if (thumbnailRotation.index >= templates.length) thumbnailRotation.index = 0;
       return url;
     } catch (error) {
-      debugPrint(error instanceof Error ? error.message : error);
+      debugPrint(errorText(error));
       return '';
     }
   },

@@ -1,4 +1,5 @@
 import { debugPrint } from '../platform/debugPrint';
+import { errorText } from '../platform/errorText';
 import { ApiClient, type ApiMap, isApiMap } from './ApiClient';
 import { readText } from './configReading';
 import { EndpointUrl, HttpClientApiUrl } from './HttpClientApiUrl';
@@ -74,7 +75,7 @@ export class Playlist {
         return VideoItem.fromApi(item);
       });
     } catch (error) {
-      debugPrint(`playlist ${this.id}:`, error instanceof Error ? error.message : error);
+      debugPrint(`playlist ${this.id}:`, errorText(error));
       // Nothing to show: the spinner must not stay for good; a later read tries again.
       listener.playlistLoadFailed(this);
       return;

@@ -11,6 +11,7 @@ import { SvgImage } from '../core/SvgImage';
 import { tr } from '../core/Translator';
 import { BannerAdSlot } from '../engagement/BannerAdSlot';
 import { debugPrint } from '../platform/debugPrint';
+import { errorText } from '../platform/errorText';
 import { NativeMethod } from '../platform/NativeMethods';
 import { toNative } from '../platform/nativeChannel';
 import { MiniMusicBar } from '../playback/MiniMusicBar';
@@ -69,9 +70,7 @@ export function DownloadManagerScreen({ openedFromNotification }: DownloadManage
   useEffect(() => {
     toNative
       .invokeMethod(NativeMethod.cancelDownloadManagerNotifications, [])
-      .catch((error: unknown) =>
-        debugPrint('download notifications not cancelled', error instanceof Error ? error.message : error),
-      );
+      .catch((error: unknown) => debugPrint('download notifications not cancelled', errorText(error)));
   }, []);
 
   const goHome = () => void context.navigator.replaceAll(homePage());

@@ -9,12 +9,9 @@ import { LocalDatabase } from '../core/LocalDatabase';
 import { lazyGlobal } from '../core/lazyGlobal';
 import { setSearchResetLink } from '../core/searchResetLink';
 import { debugPrint } from '../platform/debugPrint';
+import { errorText } from '../platform/errorText';
 import { searchBoxField } from './searchBoxField';
 import { minimumQueryLength, searchRequestId } from './searchQuery';
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /**
  * The global controller behind the home list: the results of a search,

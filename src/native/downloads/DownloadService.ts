@@ -1,3 +1,4 @@
+import { errorText } from '../../platform/errorText';
 import type { FileSystem, FileWriter } from '../../platform/fileSystem';
 import { NativeEvent } from '../../platform/NativeMethods';
 import type { RecordStore } from '../recordStore';
@@ -67,10 +68,6 @@ interface Running {
 }
 
 const interruptedMessage = 'the download was interrupted when the app was closed';
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /**
  * The download service: streams each download's body into the file store
