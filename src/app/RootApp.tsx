@@ -14,6 +14,7 @@ import { NavigatorView, useBuildContext } from '../core/NavigatorView';
 import { ResumeObserver } from '../core/ResumeObserver';
 import { resolveLanguageCode, tr } from '../core/Translator';
 import { debugPrint } from '../platform/debugPrint';
+import { browserLanguageCode } from '../platform/device';
 import { CrashReporter, HostedAnalytics } from '../platform/hostedServices';
 import { AppLifecycle } from '../platform/lifecycle';
 import { settings } from '../platform/settings';
@@ -132,7 +133,7 @@ export function RootApp() {
   }, [monitor]);
 
   useEffect(() => {
-    const code = resolveLanguageCode(navigator.language || 'en');
+    const code = resolveLanguageCode(browserLanguageCode());
     document.documentElement.lang = code;
     document.documentElement.dir = code === 'ar' ? 'rtl' : 'ltr';
     document.title = settings.appTitle;

@@ -5,14 +5,8 @@ import { LoadingSpinner } from '../core/LoadingSpinner';
 import { useScreenSize } from '../core/NavigatorView';
 import { ScreenScale } from '../core/ScreenScale';
 import { SvgImage } from '../core/SvgImage';
-import { platformLocaleName } from '../platform/device';
+import { localeParts } from '../platform/device';
 import styles from './SplashScreen.module.css';
-
-/** The country of the platform locale: its last "_"-separated part. */
-function countryCode(): string {
-  const parts = platformLocaleName().split('_');
-  return parts[parts.length - 1];
-}
 
 /** The page of the route "/splash": logo, name and version while the configuration loads. */
 export function SplashScreen() {
@@ -21,7 +15,7 @@ export function SplashScreen() {
   const w = (p: number) => ScreenScale.widthPercent(size, p);
   const gap = (height: number) => <div className={styles.gap} style={{ height }} />;
   const middle =
-    countryCode() === 'TR' ? (
+    localeParts().country === 'TR' ? (
       <>
         <LoadingSpinner size={55} lineWidth={7} />
         {gap(h(5))}
