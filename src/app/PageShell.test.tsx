@@ -37,7 +37,8 @@ type Modules = {
   records: typeof import('../downloads/downloadRecords');
   configController: typeof import('../api/ConfigController').configController;
   pipModeController: typeof import('../playback/PipModeController').pipModeController;
-  setSearchResetLink: typeof import('../core/searchResetLink').setSearchResetLink;
+  SearchController: typeof import('../search/SearchController').SearchController;
+  searchBoxField: typeof import('../search/searchBoxField').searchBoxField;
 };
 let m: Modules;
 
@@ -47,7 +48,7 @@ beforeEach(async () => {
   reloadFiles.mockClear();
   prefs.openedFromNotification = false;
   prefs.cleared = 0;
-  const [shell, navigator, view, manager, records, config, pip, link] = await Promise.all([
+  const [shell, navigator, view, manager, records, config, pip, search, field] = await Promise.all([
     import('./PageShell'),
     import('../core/AppNavigator'),
     import('../core/NavigatorView'),
@@ -55,7 +56,8 @@ beforeEach(async () => {
     import('../downloads/downloadRecords'),
     import('../api/ConfigController'),
     import('../playback/PipModeController'),
-    import('../core/searchResetLink'),
+    import('../search/SearchController'),
+    import('../search/searchBoxField'),
   ]);
   await (await import('./routes')).preloadPages();
   m = {
@@ -66,7 +68,8 @@ beforeEach(async () => {
     records,
     configController: config.configController,
     pipModeController: pip.pipModeController,
-    setSearchResetLink: link.setSearchResetLink,
+    SearchController: search.SearchController,
+    searchBoxField: field.searchBoxField,
   };
 });
 
@@ -164,9 +167,8 @@ describe('PageShell app bar', () => {
   });
 
   it('title tap: shows the first playlist, clears the search field and starts over from a new home screen', async () => {
-    const showPlaylist = vi.fn();
-    const clearSearchText = vi.fn();
-    m.setSearchResetLink({ showPlaylist, clearSearchText });
+    const showPlaylist = vi.spyOn(m.SearchController.prototype, 'showPlaylist').mockImplementation(() => {});
+    const clearSearchText = vi.spyOn(m.searchBoxField.textController, 'clear');
     await showShell();
     fireEvent.click(screen.getByRole('button', { name: 'Velmo Dravin' }));
     expect(showPlaylist).not.toHaveBeenCalled();

@@ -2,6 +2,7 @@ import { createElement, type ReactNode, useEffect, useRef, useState } from 'reac
 import downloadUrl from '../../assets/svg/download.svg';
 import menuUrl from '../../assets/svg/menu_icon.svg';
 import { configController } from '../api/ConfigController';
+import type { Playlist } from '../api/Playlist';
 import { cssColor } from '../core/AppColors';
 import { AppNavigator, type BuildContext } from '../core/AppNavigator';
 import { AppPreferences } from '../core/AppPreferences';
@@ -11,7 +12,6 @@ import { downloadManagerPage, homePage } from '../core/namedPages';
 import { type PageShellProps, setPageShell } from '../core/pageShellSlot';
 import { ScreenScale } from '../core/ScreenScale';
 import { SvgImage } from '../core/SvgImage';
-import { searchResetLink } from '../core/searchResetLink';
 import { tr } from '../core/Translator';
 import { useController } from '../core/useController';
 import { downloadedFilesController } from '../downloads/DownloadedFilesController';
@@ -21,6 +21,8 @@ import { BannerAdSlot } from '../engagement/BannerAdSlot';
 import { debugPrint } from '../platform/debugPrint';
 import { settings } from '../platform/settings';
 import { pipModeController } from '../playback/PipModeController';
+import { searchController } from '../search/SearchController';
+import { searchBoxField } from '../search/searchBoxField';
 import { DrawerMenu } from './DrawerMenu';
 import styles from './PageShell.module.css';
 
@@ -46,19 +48,17 @@ function DownloadCounter() {
 }
 
 /** The first playlist of the current configuration, when there is one. */
-function firstConfiguredPlaylist(): unknown {
-  const config = configController.value as { data?: { playlists?: readonly unknown[] | null } | null } | null;
-  const playlists = config?.data?.playlists;
-  return playlists !== undefined && playlists !== null && playlists.length > 0 ? playlists[0] : null;
+function firstConfiguredPlaylist(): Playlist | null {
+  const playlists = configController.value?.data?.playlists;
+  return playlists !== undefined && playlists.length > 0 ? playlists[0] : null;
 }
 
 /** Shows the first configured playlist, clears the search field and starts over from a new home screen. */
 function onTitleTap(context: BuildContext): void {
   const playlist = firstConfiguredPlaylist();
   if (playlist === null) return;
-  const search = searchResetLink();
-  search.showPlaylist(playlist);
-  search.clearSearchText();
+  searchController.showPlaylist(playlist);
+  searchBoxField.textController.clear();
   void context.navigator.replaceAll(homePage());
 }
 

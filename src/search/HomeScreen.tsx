@@ -27,8 +27,8 @@ import { hasAdvertSlot } from './homeListRules';
 import { ListScrollController } from './ListScrollController';
 import { PlayerSpacer } from './PlayerSpacer';
 import { PlaylistChipBar } from './PlaylistChipBar';
-import { SearchResultCard } from './resultCard';
 import { searchController } from './SearchController';
+import { SearchResultCard } from './SearchResultCard';
 
 /**
  * After the app was opened from a download notification, the download

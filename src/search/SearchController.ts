@@ -7,7 +7,6 @@ import { AppUtils } from '../core/AppUtils';
 import { DataController } from '../core/DataController';
 import { LocalDatabase } from '../core/LocalDatabase';
 import { lazyGlobal } from '../core/lazyGlobal';
-import { setSearchResetLink } from '../core/searchResetLink';
 import { debugPrint } from '../platform/debugPrint';
 import { errorText } from '../platform/errorText';
 import { searchBoxField } from './searchBoxField';
@@ -162,8 +161,3 @@ export class SearchController extends DataController<VideoItem[], string> {
 export const searchController = lazyGlobal('searchController', () => new SearchController());
 
 setPlaylistListener(searchController);
-
-setSearchResetLink({
-  showPlaylist: (playlist) => searchController.showPlaylist(playlist as Playlist),
-  clearSearchText: () => searchBoxField.textController.clear(),
-});
