@@ -1,7 +1,9 @@
 import { createServer, type IncomingHttpHeaders, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { FileSystem, MemoryFileStore, type RawWriter } from '../../platform/fileSystem';
+import type { RawWriter } from '../../platform/fileStore';
+import { FileSystem } from '../../platform/fileSystem';
+import { MemoryFileStore } from '../../platform/MemoryFileStore';
 import { MemoryRecords } from '../recordStore';
 import { DownloadService, type DownloadServiceOptions } from './DownloadService';
 import { type DownloadJournalEntry, type SavedFileRecord, Status, saveDirectory } from './downloadRecords';

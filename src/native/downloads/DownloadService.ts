@@ -1,5 +1,6 @@
 import { errorText } from '../../platform/errorText';
-import type { FileSystem, FileWriter } from '../../platform/fileSystem';
+import type { FileWriter } from '../../platform/fileStore';
+import type { FileSystem } from '../../platform/fileSystem';
 import { NativeEvent } from '../../platform/NativeMethods';
 import type { RecordStore } from '../recordStore';
 import type { DownloadNotices } from './DownloadNotifier';
