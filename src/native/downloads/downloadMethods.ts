@@ -6,8 +6,8 @@ import { NativeHost, textArgs } from '../NativeHost';
 import { badArguments } from '../nativeArgs';
 import type { DownloadNotices } from './DownloadNotifier';
 import type { DownloadService } from './DownloadService';
-import { DownloadKind, downloadKind } from './downloadRecords';
 import type { SavedFiles } from './SavedFiles';
+import { DownloadKind, downloadKind } from './serviceRecords';
 
 export interface DownloadMethodDeps {
   downloads: DownloadService;
