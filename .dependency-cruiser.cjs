@@ -42,6 +42,17 @@ const sidewaysPairs = [
  */
 const testFile = '\\.test\\.tsx?$';
 
+/**
+ * Modules that may close an import circle, each with the reason the two
+ * sides call each other.
+ */
+const allowedCircles = [
+  {
+    // Items read the configuration's thumbnail templates, and the configuration builds items.
+    through: '^src/api/AppUtils\\.ts$',
+  },
+];
+
 const folderPath = (folders) => `^src/(${folders.join('|')})/`;
 
 const upward = layers.flatMap((layer, index) => {
@@ -106,6 +117,13 @@ module.exports = {
       severity: 'error',
       from: { path: '^src/', pathNot: [testFile, '^src/testing/'] },
       to: { path: '^local-backend/' },
+    },
+    {
+      name: 'no-circular',
+      comment: 'an import circle; name it in allowedCircles when the two sides must call each other',
+      severity: 'error',
+      from: { pathNot: testFile },
+      to: { circular: true, viaOnly: { pathNot: allowedCircles.map((circle) => circle.through) } },
     },
     {
       name: 'not-to-unresolvable',

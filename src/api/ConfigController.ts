@@ -6,8 +6,8 @@ import { fixedPlaylistPage, homePage } from '../core/namedPages';
 import { deviceTranslator, Translator } from '../core/Translator';
 import { debugPrint } from '../platform/debugPrint';
 import { ApiClient, type ApiMap, isApiMap } from './ApiClient';
-import { ConfigLookups } from './ConfigLookups';
-import { ConfigResponse } from './ConfigResponse';
+import { ConfigResponse, firstAdvertOf } from './ConfigResponse';
+import { ConfigApiResponseAdvertType } from './configEnums';
 import { asMapList } from './configReading';
 import { HttpClientApiUrl } from './HttpClientApiUrl';
 import { showInterstitials } from './interstitialChain';
@@ -77,7 +77,7 @@ export class ConfigController extends DataController<ConfigResponse, boolean> {
 
   /** Shows the home screen, after the app-open interstitial chain when its advert asks to run first. */
   async goHome(): Promise<void> {
-    const advert = ConfigLookups.appLoadInterstitialAdvert();
+    const advert = firstAdvertOf(this.value, ConfigApiResponseAdvertType.onAppLoadInterstitial);
     if (advert === null || !advert.includeFirst) {
       replaceAllBy(homePage);
       return;
