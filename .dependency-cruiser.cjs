@@ -59,10 +59,7 @@ const upward = layers.flatMap((layer, index) => {
   const above = layers.slice(index + 1).flatMap((upper) => upper.folders);
   return {
     name: `${layer.name}-imports-upward`,
-    comment: `${layer.name} imports a layer above it (${layers
-      .slice(index + 1)
-      .map((upper) => upper.name)
-      .join(', ')}, src/main.tsx)`,
+    comment: `${layer.name} imports a layer above it (${[...layers.slice(index + 1).map((upper) => upper.name), 'src/main.tsx'].join(', ')})`,
     severity: 'error',
     from: { path: folderPath(layer.folders), pathNot: testFile },
     to: { path: [folderPath(above), '^src/main\\.tsx$'] },
