@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { appLanguageTag } from '../platform/device';
+import { browserLanguageCode } from '../platform/device';
 
 /** How a route is shown: a full page, a centred dialog or a bottom sheet. */
 export type RouteKind = 'page' | 'dialog' | 'sheet';
@@ -214,10 +214,6 @@ export function appScreenSize(): ScreenSize {
   return { width: Math.min(window.innerWidth, phoneColumnWidth), height: window.innerHeight };
 }
 
-function deviceLanguageCode(): string {
-  return appLanguageTag().split(/[-_]/)[0].toLowerCase();
-}
-
 /** The app-wide navigator key: the one navigator, and its context once it is built. */
 export class NavigatorKey {
   private mounted = false;
@@ -238,7 +234,7 @@ export class NavigatorKey {
         return appScreenSize();
       },
       get languageCode() {
-        return deviceLanguageCode();
+        return browserLanguageCode();
       },
     };
   }
@@ -263,5 +259,3 @@ export const AppNavigator = {
     return new AppRoute<T>(build, { ...options, kind: 'sheet' });
   },
 };
-
-export { deviceLanguageCode };

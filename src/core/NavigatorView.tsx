@@ -8,7 +8,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { appLanguageTag } from '../platform/device';
+import { browserLanguageCode } from '../platform/device';
 import {
   AppNavigator,
   type AppNavigatorState,
@@ -110,7 +110,7 @@ export function useScreenSize(): { width: number; height: number } {
 export function useBuildContext(): BuildContext {
   const size = useScreenSize();
   const key = AppNavigator.navigatorKey;
-  const languageCode = appLanguageTag().split(/[-_]/)[0].toLowerCase();
+  const languageCode = browserLanguageCode();
   return { navigator: key.state, size, languageCode };
 }
 

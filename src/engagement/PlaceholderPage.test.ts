@@ -1,9 +1,13 @@
 import { createElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import { AppNavigatorState, AppRoute } from '../core/AppNavigator';
+import { setNamedPages } from '../core/namedPages';
 import { PlaceholderPage } from './PlaceholderPage';
 
 describe('PlaceholderPage.back', () => {
+  const home = () => new AppRoute(() => createElement('main'));
+  setNamedPages({ homePage: home, fixedPlaylistPage: home, downloadManagerPage: home });
+
   it('goes to the page below, or to a new home page when the page is the only one left', () => {
     const navigator = new AppNavigatorState();
     const home = new AppRoute(() => createElement('div'));

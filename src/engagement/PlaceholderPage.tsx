@@ -1,7 +1,7 @@
 import type { AppNavigatorState } from '../core/AppNavigator';
 import { Glyph } from '../core/Glyph';
 import { useBuildContext } from '../core/NavigatorView';
-import { homePage } from '../core/routes';
+import { homePage } from '../core/namedPages';
 import { tr } from '../core/Translator';
 import styles from './PlaceholderPage.module.css';
 

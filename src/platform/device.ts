@@ -6,6 +6,17 @@ export function platformLocaleName(): string {
   return tag.replace(/-/g, '_');
 }
 
+/** The language and the country of the platform locale: its first and its last "_"-separated parts. */
+export function localeParts(): { language: string; country: string } {
+  const parts = platformLocaleName().split('_');
+  return { language: parts[0], country: parts[parts.length - 1] };
+}
+
+/** The language of a locale tag, in lower case: "en" of "en-US" or "en_US". */
+export function languageOfTag(tag: string): string {
+  return tag.split(/[-_]/)[0].toLowerCase();
+}
+
 /** The locales the app's texts and components know; any other language reads as English. */
 const knownLanguages = ['en', 'ar', 'tr'];
 
@@ -13,18 +24,14 @@ const knownLanguages = ['en', 'ar', 'tr'];
  * The language the app speaks: the first of the device's preferred
  * languages, in their order, that the app knows; "en" when none is.
  */
-export function appLanguageTag(): string {
+export function browserLanguageCode(): string {
   if (typeof navigator === 'undefined') return 'en';
   const preferred = navigator.languages?.length ? navigator.languages : [navigator.language ?? ''];
   for (const tag of preferred) {
-    if (knownLanguages.includes(tag.split(/[-_]/)[0].toLowerCase())) return tag;
+    const code = languageOfTag(tag);
+    if (knownLanguages.includes(code)) return code;
   }
   return 'en';
-}
-
-/** The device's language code: the first "_"-separated part of the locale name. */
-export function deviceLanguageCode(): string {
-  return platformLocaleName().split('_')[0];
 }
 
 /** Whether the app runs on Android (a device, not the browser). */

@@ -1,5 +1,5 @@
-import { settings } from '../core/settings';
 import { type HttpTransport, httpTransport } from './http';
+import { settings } from './settings';
 
 /** The part of the Cache Storage interface the image cache uses. */
 export interface CacheStore {

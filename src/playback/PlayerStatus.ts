@@ -1,3 +1,4 @@
+import { textField } from '../core/jsonMap';
 import type { NowPlaying } from './NowPlaying';
 
 const decimal = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
@@ -11,10 +12,9 @@ function statusNumber(json: Record<string, unknown>, key: string): number {
   return parsed;
 }
 
-function statusText(json: Record<string, unknown>, key: string): string {
-  const value = json[key];
-  if (typeof value !== 'string') throw new TypeError(`the player status "${key}" is not a text`);
-  // A clock text is a few characters long ("hh:mm:ss").
+/** A status time text: a clock text is a few characters long ("hh:mm:ss"). */
+function timeText(json: Record<string, unknown>, key: string): string {
+  const value = textField(json, key);
   if (value.length > 16) throw new TypeError(`the player status "${key}" is too long for a time`);
   return value;
 }
@@ -50,9 +50,9 @@ export class PlayerStatus {
   updateFromJson(json: Record<string, unknown>): void {
     const isPlaying = json.isPlaying;
     if (typeof isPlaying !== 'boolean') throw new TypeError('the player status "isPlaying" is not a boolean');
-    const durationText = statusText(json, 'durationText');
+    const durationText = timeText(json, 'durationText');
     const duration = statusNumber(json, 'duration');
-    const currentPositionText = statusText(json, 'currentPositionText');
+    const currentPositionText = timeText(json, 'currentPositionText');
     const currentPosition = statusNumber(json, 'currentPosition');
     if (duration < 0 || currentPosition < 0) throw new TypeError('the player status has a negative time');
     // A duration of 0 is not known yet; a known one holds the position.

@@ -1,19 +1,21 @@
-import { NativeEvent } from '../../core/NativeMethods';
-import type { FileSystem, FileWriter } from '../../platform/fileSystem';
+import { errorText } from '../../platform/errorText';
+import type { FileWriter } from '../../platform/fileStore';
+import type { FileSystem } from '../../platform/fileSystem';
+import { NativeEvent } from '../../platform/NativeMethods';
 import { durationSeconds, isWholeMedia, type MediaProbe } from '../files/fileChecks';
 import type { RecordStore } from '../recordStore';
 import type { DownloadNotices } from './DownloadNotifier';
+import { ProgressThrottle, percentOf } from './ProgressThrottle';
+import type { SavedFiles } from './SavedFiles';
 import {
   type DownloadJournalEntry,
   DownloadKind,
   type DownloadRequest,
   parseDownloadRequest,
   type SavedFileRecord,
-  Status,
+  ServiceTaskStatus,
   savedFilePath,
-} from './downloadRecords';
-import { ProgressThrottle, percentOf } from './ProgressThrottle';
-import type { SavedFiles } from './SavedFiles';
+} from './serviceRecords';
 
 export type EmitEvent = (method: string, argument: unknown) => Promise<unknown> | unknown;
 
@@ -76,10 +78,6 @@ const interruptedMessage = 'the download was interrupted when the app was closed
 
 /** Types a media answer may carry. */
 const mediaType = /^(audio\/|video\/|application\/octet-stream\s*(;|$))/i;
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /**
  * The download service: streams each download's body into the file store
@@ -175,7 +173,7 @@ export class DownloadService {
       imageUrl: request.imageUrl,
       music: request.music,
       saveFilePath: savedFilePath(request.videoId, request.downloadType),
-      downloadStatus: Status.started,
+      downloadStatus: ServiceTaskStatus.started,
       downloadedFilePercent: 0,
       fileSize: 0,
       failure: null,
@@ -213,7 +211,7 @@ export class DownloadService {
     this.table.delete(id);
     await this.journalWrites.get(id);
     await this.options.journal.delete(id);
-    running.entry.downloadStatus = Status.cancel;
+    running.entry.downloadStatus = ServiceTaskStatus.cancel;
     this.progress(running.entry);
     this.options.notices?.cancelled(id);
   }
@@ -243,7 +241,7 @@ export class DownloadService {
         downloadType: entry.downloadType,
         downloadedFilePercent: entry.downloadedFilePercent,
         fileSize: entry.fileSize,
-        downloadStatus: entry.failure === null ? entry.downloadStatus : Status.error,
+        downloadStatus: entry.failure === null ? entry.downloadStatus : ServiceTaskStatus.error,
         downloadUniqueId: entry.downloadUniqueId,
         music: entry.music,
       })),
@@ -299,7 +297,7 @@ export class DownloadService {
         lengthHeader !== null && /^\d+$/.test(lengthHeader) && encoding === 'identity'
           ? Number(lengthHeader)
           : 0;
-      entry.downloadStatus = Status.downloading;
+      entry.downloadStatus = ServiceTaskStatus.downloading;
       entry.fileSize = total;
       this.progress(entry);
       this.journal(entry);
@@ -337,7 +335,7 @@ export class DownloadService {
       this.table.delete(entry.downloadUniqueId);
       await this.journalWrites.get(entry.downloadUniqueId);
       await this.options.journal.delete(entry.downloadUniqueId);
-      entry.downloadStatus = Status.downloaded;
+      entry.downloadStatus = ServiceTaskStatus.downloaded;
       entry.downloadedFilePercent = 100;
       entry.fileSize = received;
       this.progress(entry);
