@@ -11,6 +11,7 @@ import '@fontsource/poppins/800.css';
 import '@fontsource/poppins/900.css';
 import './theme.css';
 import { initialize as initializeIonic } from '@ionic/core/components';
+import { DatabaseHelper } from './core/DatabaseHelper';
 import { main } from './core/startup';
 import { installNativeSide } from './native';
 import { installBrowserAdsPlugins } from './platform/ads';
@@ -25,7 +26,8 @@ initializeIonic({ mode: 'md', hardwareBackButton: false });
 if (!onDevice) {
   installNativeSide();
   installBrowserAdsPlugins();
-  installBrowserPushPlugin();
+  // The push extension's stand-in writes its rows through the app's own database connection.
+  installBrowserPushPlugin(() => DatabaseHelper.open());
 }
 
 void main();
