@@ -78,13 +78,22 @@ export function ContactCenterScreen() {
   );
 
   return (
-    <PageShell hideDrawer appBarColor={appBarColor} gradientColors={gradient} title={title} actions={[settingsButton]}>
+    <PageShell
+      hideDrawer
+      appBarColor={appBarColor}
+      gradientColors={gradient}
+      title={title}
+      actions={[settingsButton]}
+    >
       <div className={styles.body} data-testid="contact-center-screen">
         <div className={styles.messages}>
           <MessageList />
         </div>
         <span style={{ height: h(3), flex: 'none' }} />
-        <div className={styles.sendBar} style={{ width: w(90), marginBottom: h(3), paddingInlineStart: w(4) }}>
+        <div
+          className={styles.sendBar}
+          style={{ width: w(90), marginBottom: h(3), paddingInlineStart: w(4) }}
+        >
           <textarea
             className={styles.field}
             rows={1}
