@@ -3,6 +3,7 @@ import { backendAnswerCases } from './backendAnswers';
 import { databaseCase } from './database';
 import type { BenchCase } from './harness';
 import { medianTime, ratio } from './harness';
+import { inboxListingCase } from './inbox';
 import { musicPlayerCase } from './music';
 import { nativeDownloadCase } from './native';
 import { searchListCase } from './searchList';
@@ -33,4 +34,5 @@ export const cases: BenchCase[] = [
   nativeDownloadCase,
   musicPlayerCase,
   searchListCase,
+  inboxListingCase,
 ];
