@@ -1,5 +1,6 @@
 import { Translator } from '../src/core/Translator';
 import { backendAnswerCases } from './backendAnswers';
+import { contactCenterCase } from './contactCenter';
 import { databaseCase } from './database';
 import type { BenchCase } from './harness';
 import { medianTime, ratio } from './harness';
@@ -35,4 +36,5 @@ export const cases: BenchCase[] = [
   musicPlayerCase,
   searchListCase,
   inboxListingCase,
+  contactCenterCase,
 ];

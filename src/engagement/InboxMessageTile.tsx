@@ -1,4 +1,5 @@
 import { trash } from 'ionicons/icons';
+import { memo } from 'react';
 import { cssColor } from '../core/AppColors';
 import { debugPrint } from '../core/debugPrint';
 import { Glyph } from '../core/Glyph';
@@ -24,11 +25,7 @@ function deleteMessage(id: number): void {
   notificationInbox.delete(id).catch((error: unknown) => debugPrint('notification not deleted', id, error));
 }
 
-/**
- * One stored notification as a chat bubble with the badge of its kind, its
- * date and a delete button; the user's own messages are the mirror image.
- */
-export function InboxMessageTile({ record }: { record: NotificationRecord }) {
+function InboxMessageTileView({ record }: { record: NotificationRecord }) {
   const context = useBuildContext();
   const w = (p: number) => ScreenScale.widthPercent(context, p);
   const h = (p: number) => ScreenScale.heightPercent(context, p);
@@ -117,3 +114,20 @@ export function InboxMessageTile({ record }: { record: NotificationRecord }) {
     </div>
   );
 }
+
+/** Whether two records show the same: every listing makes new records of the same rows. */
+function sameRecord(a: { record: NotificationRecord }, b: { record: NotificationRecord }): boolean {
+  return (
+    a.record.id === b.record.id &&
+    a.record.createdAt === b.record.createdAt &&
+    a.record.notificationType === b.record.notificationType &&
+    a.record.payload.message === b.record.payload.message
+  );
+}
+
+/**
+ * One stored notification as a chat bubble with the badge of its kind, its
+ * date and a delete button; the user's own messages are the mirror image.
+ * A tile whose record shows the same is not drawn again when the list is.
+ */
+export const InboxMessageTile = memo(InboxMessageTileView, sameRecord);
