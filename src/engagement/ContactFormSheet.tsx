@@ -1,8 +1,7 @@
 import { arrowForward, mail, person } from 'ionicons/icons';
-import { createElement, useState } from 'react';
-import { AppNavigator, type BuildContext } from '../core/AppNavigator';
+import { useState } from 'react';
+import type { BuildContext } from '../core/AppNavigator';
 import { BottomSheetPanel } from '../core/BottomSheetPanel';
-import { debugPrint } from '../core/debugPrint';
 import { useBuildContext } from '../core/NavigatorView';
 import { ScreenScale } from '../core/ScreenScale';
 import { SheetCloseButton } from '../core/SheetCloseButton';
@@ -10,7 +9,9 @@ import { tr } from '../core/Translator';
 import { useKeyboardHeight } from '../platform/keyboard';
 import styles from './ContactFormSheet.module.css';
 import { Icon } from './engagementIcons';
+import { openSheet } from './openSheet';
 import { SendMessageType } from './SendMessageType';
+import parts from './sheetParts.module.css';
 
 const subjectLabels: Record<SendMessageType, string> = {
   [SendMessageType.issue]: 'contactCenter.issue',
@@ -25,6 +26,35 @@ export function contactFormGapPercent(keyboardHeight: number, screenHeight: numb
 }
 
 /**
+ * A one-line field with a leading icon; nothing reads what is typed. A name
+ * field gets the keyboard for personal names, a mail field the e-mail one.
+ */
+function FormField({
+  icon,
+  hint,
+  type,
+  autoComplete,
+}: {
+  icon: string;
+  hint: string;
+  type: 'text' | 'email';
+  autoComplete: 'name' | 'email';
+}) {
+  return (
+    <div className={styles.field}>
+      <Icon src={icon} size={20} color={0x99ffffff} />
+      <input
+        type={type}
+        inputMode={type}
+        autoComplete={autoComplete}
+        autoCapitalize={autoComplete === 'name' ? 'words' : 'off'}
+        placeholder={hint}
+      />
+    </div>
+  );
+}
+
+/**
  * The contact form: name, mail and subject, and a go-on button. Nothing is
  * read, sent or stored; the chosen subject lives only in the sheet.
  */
@@ -34,7 +64,7 @@ export function ContactFormSheetBody() {
   const [selectedSubject, selectSubject] = useState(SendMessageType.issue);
   const w = (p: number) => ScreenScale.widthPercent(context, p);
   const h = (p: number) => ScreenScale.heightPercent(context, p);
-  const gap = (p: number) => <span className={styles.gap} style={{ height: h(p) }} />;
+  const gap = (p: number) => <span className={parts.gap} style={{ height: h(p) }} />;
 
   const chip = (subject: SendMessageType) => (
     <label className={styles.chip} data-testid="subject-chip">
@@ -55,32 +85,16 @@ export function ContactFormSheetBody() {
       testId="contact-form-sheet"
       style={{ padding: `${h(3)}px ${w(6)}px ${h(3)}px` }}
     >
-      <div className={styles.header}>
-        <h2 className={styles.title}>{tr(context, 'contactCenter.informations')}</h2>
+      <div className={parts.header}>
+        <h2 className={parts.title}>{tr(context, 'contactCenter.informations')}</h2>
         <SheetCloseButton />
       </div>
       {gap(1)}
-      <hr className={styles.line} />
+      <hr className={parts.line} />
       {gap(5)}
-      <div className={styles.field}>
-        <Icon src={person} size={20} color={0x99ffffff} />
-        <input
-          type="text"
-          autoComplete="name"
-          autoCapitalize="words"
-          placeholder={tr(context, 'contactCenter.fullname')}
-        />
-      </div>
+      <FormField icon={person} hint={tr(context, 'contactCenter.fullname')} type="text" autoComplete="name" />
       {gap(1)}
-      <div className={styles.field}>
-        <Icon src={mail} size={20} color={0x99ffffff} />
-        <input
-          type="email"
-          inputMode="email"
-          autoComplete="email"
-          placeholder={tr(context, 'contactCenter.mail')}
-        />
-      </div>
+      <FormField icon={mail} hint={tr(context, 'contactCenter.mail')} type="email" autoComplete="email" />
       {gap(2)}
       <h3 className={styles.subject}>{tr(context, 'contactCenter.subject')}</h3>
       {gap(2)}
@@ -102,12 +116,6 @@ export function ContactFormSheetBody() {
 /** Opens the contact form over the context; without one, opens nothing. */
 export const ContactFormSheet = {
   show(context: BuildContext | null): void {
-    if (context === null) {
-      debugPrint('Context boş');
-      return;
-    }
-    void context.navigator.push(
-      AppNavigator.sheet(() => createElement(ContactFormSheetBody), { fullHeight: true }),
-    );
+    openSheet(context, ContactFormSheetBody);
   },
 };

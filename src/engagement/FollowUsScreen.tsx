@@ -15,6 +15,7 @@ import { ScreenScale } from '../core/ScreenScale';
 import { SvgImage } from '../core/SvgImage';
 import { settings } from '../core/settings';
 import { tr } from '../core/Translator';
+import { DontShowAgainText } from './DontShowAgainText';
 import { Icon } from './engagementIcons';
 import styles from './FollowUsScreen.module.css';
 import { goHomeFrom } from './goHome';
@@ -150,9 +151,7 @@ export function FollowUsScreen() {
           </div>
         </div>
         <div className={styles.rest}>
-          <button type="button" className={styles.dontShowAgain} onClick={goHome}>
-            {tr(context, 'followUs.dontShowAgain')}
-          </button>
+          <DontShowAgainText text={tr(context, 'followUs.dontShowAgain')} onTap={goHome} />
         </div>
       </div>
     </DialogPage>

@@ -1,7 +1,5 @@
-import { createElement } from 'react';
-import { AppNavigator, type BuildContext } from '../core/AppNavigator';
+import type { BuildContext } from '../core/AppNavigator';
 import { BottomSheetPanel } from '../core/BottomSheetPanel';
-import { debugPrint } from '../core/debugPrint';
 import { LabeledToggle } from '../core/LabeledToggle';
 import { useBuildContext } from '../core/NavigatorView';
 import { ScreenScale } from '../core/ScreenScale';
@@ -10,6 +8,8 @@ import { tr } from '../core/Translator';
 import { Icon, kindIconColor, kindIcons } from './engagementIcons';
 import { NotificationMessageType } from './NotificationMessageType';
 import styles from './NotificationSettingsSheet.module.css';
+import { openSheet } from './openSheet';
+import parts from './sheetParts.module.css';
 
 /** The rows of the sheet, in order, with their labels; the user's own messages have none. */
 const rows: ReadonlyArray<{ kind: NotificationMessageType; label: string }> = [
@@ -24,23 +24,23 @@ export function NotificationSettingsSheetBody() {
   const context = useBuildContext();
   const w = (p: number) => ScreenScale.widthPercent(context, p);
   const h = (p: number) => ScreenScale.heightPercent(context, p);
-  const line = <hr className={styles.line} />;
+  const line = <hr className={parts.line} />;
   return (
     <BottomSheetPanel
       gapPercent={35}
       testId="notification-settings-sheet"
       style={{ padding: `${h(3)}px ${w(6)}px ${h(3)}px` }}
     >
-      <div className={styles.header}>
-        <h2 className={styles.title}>{tr(context, 'notificationSettings.notifications')}</h2>
+      <div className={parts.header}>
+        <h2 className={parts.title}>{tr(context, 'notificationSettings.notifications')}</h2>
         <SheetCloseButton />
       </div>
-      <span className={styles.gap} style={{ height: h(1) }} />
+      <span className={parts.gap} style={{ height: h(1) }} />
       {line}
-      <span className={styles.gap} style={{ height: h(2) }} />
+      <span className={parts.gap} style={{ height: h(2) }} />
       {rows.map(({ kind, label }) => (
         <div key={kind} data-testid="notification-setting">
-          <span className={styles.gap} style={{ height: h(3) }} />
+          <span className={parts.gap} style={{ height: h(3) }} />
           <div className={styles.row}>
             <Icon src={kindIcons[kind]} size={24} color={kindIconColor} />
             <span style={{ width: w(3), flex: 'none' }} />
@@ -60,7 +60,7 @@ export function NotificationSettingsSheetBody() {
               fontSize={12}
             />
           </div>
-          <span className={styles.gap} style={{ height: h(2) }} />
+          <span className={parts.gap} style={{ height: h(2) }} />
           {line}
         </div>
       ))}
@@ -71,12 +71,6 @@ export function NotificationSettingsSheetBody() {
 /** Opens the notification settings sheet over the context; without one, opens nothing. */
 export const NotificationSettingsSheet = {
   show(context: BuildContext | null): void {
-    if (context === null) {
-      debugPrint('Context boş');
-      return;
-    }
-    void context.navigator.push(
-      AppNavigator.sheet(() => createElement(NotificationSettingsSheetBody), { fullHeight: true }),
-    );
+    openSheet(context, NotificationSettingsSheetBody);
   },
 };

@@ -7,6 +7,7 @@ import { useBuildContext } from '../core/NavigatorView';
 import { ScreenScale } from '../core/ScreenScale';
 import { SvgImage } from '../core/SvgImage';
 import { tr } from '../core/Translator';
+import { DontShowAgainText } from './DontShowAgainText';
 import { Icon } from './engagementIcons';
 import { goHomeFrom } from './goHome';
 import styles from './RecommendUsScreen.module.css';
@@ -51,9 +52,7 @@ export function RecommendUsScreen() {
           <span className={styles.buttonLabel}>{tr(context, 'recommendUs.later')}</span>
         </button>
         <div className={styles.share}>
-          <button type="button" className={styles.dontShowAgain} onClick={goHome}>
-            {tr(context, 'recommendUs.dontShowAgain')}
-          </button>
+          <DontShowAgainText text={tr(context, 'recommendUs.dontShowAgain')} onTap={goHome} />
         </div>
       </div>
     </DialogPage>

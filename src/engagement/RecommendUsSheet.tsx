@@ -1,9 +1,9 @@
 import { logoFacebook, logoInstagram, logoTiktok, logoTwitter, logoWhatsapp } from 'ionicons/icons';
-import { createElement, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import telegramUrl from '../../assets/svg/telegram.svg';
 import { staticFilesController } from '../api/StaticFilesController';
 import { cssColor } from '../core/AppColors';
-import { AppNavigator, type BuildContext } from '../core/AppNavigator';
+import type { BuildContext } from '../core/AppNavigator';
 import { BottomSheetPanel } from '../core/BottomSheetPanel';
 import { debugPrint } from '../core/debugPrint';
 import { Glyph } from '../core/Glyph';
@@ -14,7 +14,9 @@ import { tr } from '../core/Translator';
 import { ShareService } from '../downloads/ShareService';
 import { ShareType } from '../downloads/ShareType';
 import { Icon } from './engagementIcons';
+import { openSheet } from './openSheet';
 import styles from './RecommendUsSheet.module.css';
+import parts from './sheetParts.module.css';
 
 interface TileLook {
   readonly label: string;
@@ -115,9 +117,9 @@ export function RecommendUsSheetBody() {
       testId="recommend-us-sheet"
       style={{ padding: `${h(3.5)}px ${w(6)}px ${h(3)}px` }}
     >
-      <h2 className={styles.title}>{tr(context, 'recommendUs.share')}</h2>
+      <h2 className={parts.title}>{tr(context, 'recommendUs.share')}</h2>
       <span style={{ height: h(1), display: 'block' }} />
-      <hr className={styles.line} />
+      <hr className={parts.line} />
       <span style={{ height: h(2), display: 'block' }} />
       <Tile look={tiles.whatsapp} onTap={() => shareText(ShareType.whatsapp)} />
       <Tile look={tiles.facebook} onTap={() => shareText(ShareType.facebook)} />
@@ -132,12 +134,6 @@ export function RecommendUsSheetBody() {
 /** Opens the recommend-us sheet over the context; without one, opens nothing. */
 export const RecommendUsSheet = {
   show(context: BuildContext | null): void {
-    if (context === null) {
-      debugPrint('Context boş');
-      return;
-    }
-    void context.navigator.push(
-      AppNavigator.sheet(() => createElement(RecommendUsSheetBody), { fullHeight: true }),
-    );
+    openSheet(context, RecommendUsSheetBody);
   },
 };
