@@ -191,3 +191,28 @@ test('the recommend-us page goes home from its later button and its don’t-show
     await expect(app.getByTestId('home-screen').last()).toBeVisible();
   }
 });
+
+test('rows written by the push extension list in the contact center, an unreadable one skipped', async ({
+  app,
+}) => {
+  await expect(app.getByTestId('home-screen').filter({ visible: true })).toBeVisible();
+  await app.evaluate(async (path) => {
+    const writer = (await import(path)).pushInboxWriter();
+    for (let i = 0; i < 30; i++) {
+      await writer.insert(
+        i % 5,
+        JSON.stringify({ message: `Seeded message ${i}` }),
+        1_700_000_000_000 + i * 1000,
+      );
+    }
+    await writer.insert(2, 'not a JSON object', 1_800_000_000_000);
+  }, '/src/platform/push.ts');
+  await openFromDrawer(app, 'Contact Center', 'contact-center-screen');
+  await expect(bubbles(app)).toHaveCount(30);
+  await expect(bubbles(app).first()).toContainText('Seeded message 29');
+  await expect(bubbles(app).first()).toBeInViewport();
+  await bubbles(app).last().scrollIntoViewIfNeeded();
+  await expect(bubbles(app).last()).toContainText('Seeded message 0');
+  await expect(bubbles(app).last()).toBeInViewport();
+  await app.screenshot({ path: '/tmp/contact/contact-center-top.png' });
+});
