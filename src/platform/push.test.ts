@@ -1,8 +1,8 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { PushInboxWriter } from './push';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installBrowserPushPlugin, PushClient, PushInboxWriter } from './push';
 import { closeDatabasesForTests, Sqlite, setDatabasesDirectoryForTests } from './sqlite';
 
 let directory: string;
@@ -50,5 +50,46 @@ describe('PushInboxWriter', () => {
       { notificationType: 3, payload: '{"message":"Hi"}', createdAt: 5000 },
       { notificationType: 2, payload: '{"message":"Plain"}', createdAt: 6000 },
     ]);
+  });
+});
+
+describe('the browser push layer', () => {
+  it('stores a received message before the app’s received handler runs', async () => {
+    const streams: Array<{ listeners: Map<string, (event: { data: string }) => void> }> = [];
+    vi.stubGlobal(
+      'EventSource',
+      class {
+        readonly listeners = new Map<string, (event: { data: string }) => void>();
+        constructor() {
+          streams.push(this);
+        }
+        addEventListener(name: string, listener: (event: { data: string }) => void) {
+          this.listeners.set(name, listener);
+        }
+        close() {}
+      },
+    );
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response('{"ok":true}')),
+    );
+    try {
+      installBrowserPushPlugin(open);
+      const seen: unknown[][] = [];
+      const received = new Promise<void>((resolve) => {
+        PushClient.setNotificationReceivedHandler(async () => {
+          const db = await open();
+          seen.push(await db.rawQuery('SELECT notificationType, payload FROM tablenotifications'));
+          resolve();
+        });
+      });
+      await PushClient.init('app-id', {});
+      const message = { notificationId: 'n1', additionalData: { notificationType: 1, message: 'Sale' } };
+      streams[0].listeners.get('received')?.({ data: JSON.stringify(message) });
+      await received;
+      expect(seen).toEqual([[{ notificationType: 1, payload: '{"message":"Sale"}' }]]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });
