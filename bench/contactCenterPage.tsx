@@ -17,6 +17,8 @@ import { NavigatorView } from '../src/core/NavigatorView';
 import { ContactCenterScreen } from '../src/engagement/ContactCenterScreen';
 import { notificationInbox } from '../src/engagement/NotificationInbox';
 import { installNativeSide } from '../src/native';
+// The page draws itself in the frame's page shell.
+import '../src/app/PageShell';
 
 const count = Number(new URLSearchParams(location.search).get('items') ?? '1000');
 

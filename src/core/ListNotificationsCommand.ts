@@ -1,8 +1,8 @@
-import { notificationMessageTypeIndexes } from '../engagement/NotificationMessageType';
-import { NotificationRecord } from '../engagement/NotificationRecord';
+import { notificationMessageTypeIndexes } from '../core/NotificationMessageType';
+import { NotificationRecord } from '../core/NotificationRecord';
+import { debugPrint } from '../platform/debugPrint';
 import type { SqlRow } from '../platform/sqlite';
 import { DatabaseHelper } from './DatabaseHelper';
-import { debugPrint } from './debugPrint';
 
 /**
  * The records of the rows. The rows are written outside the app, so one

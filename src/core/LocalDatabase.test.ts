@@ -2,13 +2,13 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { settings } from '../platform/settings';
 import { closeDatabasesForTests, Sqlite, setDatabasesDirectoryForTests } from '../platform/sqlite';
 import { DatabaseHelper } from './DatabaseHelper';
 import { readNotificationRows } from './ListNotificationsCommand';
 import { LocalDatabase } from './LocalDatabase';
 import { NotificationPayload } from './NotificationPayload';
 import { SearchedText } from './SearchedText';
-import { settings } from './settings';
 
 let directory: string;
 

@@ -5,15 +5,18 @@ import { AppNavigator } from '../core/AppNavigator';
 import { LocalDatabase } from '../core/LocalDatabase';
 import { resetGlobalsForTests } from '../core/lazyGlobal';
 import { NavigatorView } from '../core/NavigatorView';
+import { NotificationMessageType } from '../core/NotificationMessageType';
 import { NotificationPayload } from '../core/NotificationPayload';
-import { fakeNativeSide, settle } from '../downloads/testNativeSide';
+import { NotificationRecord } from '../core/NotificationRecord';
 import { type KeyboardHeightSource, setKeyboardHeightSourceForTests } from '../platform/keyboard';
+import { fakeNativeSide, settle } from '../testing/testNativeSide';
 import { ContactCenterScreen } from './ContactCenterScreen';
 import { ContactFormSheet } from './ContactFormSheet';
 import { InboxMessageTile } from './InboxMessageTile';
-import { NotificationMessageType } from './NotificationMessageType';
-import { NotificationRecord } from './NotificationRecord';
 import { NotificationSettingsSheet } from './NotificationSettingsSheet';
+
+// The screen draws itself in the frame's page shell.
+import '../app/PageShell';
 
 const navigator = () => AppNavigator.navigatorKey.state;
 let table: NotificationRecord[];

@@ -5,7 +5,7 @@ import { AppNavigator } from '../core/AppNavigator';
 import { DropInSpacer } from '../core/DropInSpacer';
 import { LoadingSpinner } from '../core/LoadingSpinner';
 import { useBuildContext } from '../core/NavigatorView';
-import { PageShell } from '../core/PageShell';
+import { PageShell } from '../core/pageShellSlot';
 import { ScreenScale } from '../core/ScreenScale';
 import { SvgImage } from '../core/SvgImage';
 import { tr } from '../core/Translator';

@@ -8,8 +8,8 @@ import { staticFilesController } from '../api/StaticFilesController';
 import { AppNavigator } from '../core/AppNavigator';
 import { resetGlobalsForTests } from '../core/lazyGlobal';
 import { NavigatorView } from '../core/NavigatorView';
-import { settings } from '../core/settings';
-import { fakeNativeSide, settle } from '../downloads/testNativeSide';
+import { settings } from '../platform/settings';
+import { fakeNativeSide, settle } from '../testing/testNativeSide';
 import { FollowUsScreen } from './FollowUsScreen';
 
 const navigator = () => AppNavigator.navigatorKey.state;

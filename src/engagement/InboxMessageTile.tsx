@@ -1,15 +1,15 @@
 import { trash } from 'ionicons/icons';
 import { memo } from 'react';
 import { cssColor } from '../core/AppColors';
-import { debugPrint } from '../core/debugPrint';
 import { Glyph } from '../core/Glyph';
 import { useBuildContext } from '../core/NavigatorView';
+import { NotificationMessageType } from '../core/NotificationMessageType';
+import type { NotificationRecord } from '../core/NotificationRecord';
 import { ScreenScale } from '../core/ScreenScale';
+import { debugPrint } from '../platform/debugPrint';
 import { Icon, kindIconColor, kindIcons } from './engagementIcons';
 import styles from './InboxMessageTile.module.css';
 import { notificationInbox } from './NotificationInbox';
-import { NotificationMessageType } from './NotificationMessageType';
-import type { NotificationRecord } from './NotificationRecord';
 
 /** The colour (0xAARRGGBB) and inline tag of each kind. */
 export const kindLooks: Record<NotificationMessageType, { color: number; tag: string }> = {

@@ -10,7 +10,7 @@ import { resetGlobalsForTests } from '../core/lazyGlobal';
 import { NavigatorView } from '../core/NavigatorView';
 import { ShareService } from '../downloads/ShareService';
 import { ShareType } from '../downloads/ShareType';
-import { fakeNativeSide, settle } from '../downloads/testNativeSide';
+import { fakeNativeSide, settle } from '../testing/testNativeSide';
 import { RecommendUsSheet } from './RecommendUsSheet';
 
 const navigator = () => AppNavigator.navigatorKey.state;

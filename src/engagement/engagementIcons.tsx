@@ -1,7 +1,7 @@
 import { bulb, megaphone, paperPlane, personOutline } from 'ionicons/icons';
 import promotionCodeUrl from '../../assets/svg/promotion_code.svg';
+import { NotificationMessageType } from '../core/NotificationMessageType';
 import { SvgImage } from '../core/SvgImage';
-import { NotificationMessageType } from './NotificationMessageType';
 
 /** White at 80 % opacity: the colour of the kinds' icons. */
 export const kindIconColor = 0xccffffff;

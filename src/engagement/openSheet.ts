@@ -1,6 +1,6 @@
 import { type ComponentType, createElement } from 'react';
 import { AppNavigator, type BuildContext } from '../core/AppNavigator';
-import { debugPrint } from '../core/debugPrint';
+import { debugPrint } from '../platform/debugPrint';
 
 /**
  * Opens a full-height modal bottom sheet with the body over the context's

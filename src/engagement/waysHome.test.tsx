@@ -4,14 +4,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '../core/AppNavigator';
 import { resetGlobalsForTests } from '../core/lazyGlobal';
 import { NavigatorView } from '../core/NavigatorView';
-import { fakeNativeSide, settle } from '../downloads/testNativeSide';
+import { setNamedPages } from '../core/namedPages';
 import { MemoryPreferenceBackend, usePreferenceBackendForTests } from '../platform/preferences';
+import { fakeNativeSide, settle } from '../testing/testNativeSide';
 import { FollowUsScreen } from './FollowUsScreen';
 import { RecommendUsScreen } from './RecommendUsScreen';
-
-vi.mock('../search/HomeScreen', () => ({
-  HomeScreen: () => createElement('p', { 'data-testid': 'home-screen' }, 'new home'),
-}));
 
 const navigator = () => AppNavigator.navigatorKey.state;
 let preferences: MemoryPreferenceBackend;
@@ -23,6 +20,9 @@ beforeEach(() => {
   preferences = new MemoryPreferenceBackend();
   preferences.entries.set('dontShowAgainVoteUs', 'false');
   usePreferenceBackendForTests(preferences);
+  const home = () =>
+    AppNavigator.page(() => createElement('p', { 'data-testid': 'home-screen' }, 'new home'));
+  setNamedPages({ homePage: home, fixedPlaylistPage: home, downloadManagerPage: home });
   navigator().replaceAll(AppNavigator.page(() => createElement('p', null, 'old home')));
   render(createElement(NavigatorView, { initialRoute: () => AppNavigator.page(() => createElement('p')) }));
 });

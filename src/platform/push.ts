@@ -1,7 +1,7 @@
-import { debugPrint } from '../core/debugPrint';
-import { settings } from '../core/settings';
 import { browserNativeEnd, type MethodCall } from './channelTransport';
+import { debugPrint } from './debugPrint';
 import { MethodChannel } from './MethodChannel';
+import { settings } from './settings';
 import type { SqliteDatabase, SqlValue } from './sqlite';
 
 /** Channel of the push-notification plug-in. */
