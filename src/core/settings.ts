@@ -48,6 +48,11 @@ export const settings = {
   xVersion: text(env.VITE_X_VERSION, '1231'),
   /** Base address of the stand-ins for the hosted services (analytics, crashes, ads, push). */
   servicesBaseUrl: text(env.VITE_SERVICES_BASE_URL, `${localBackend}/__services`),
+  /** The picture of the own promotion card. */
+  promotionCardPictureUrl: text(
+    env.VITE_PROMOTION_CARD_PICTURE_URL,
+    `${localBackend}/thumbs/promo/zomvel.svg`,
+  ),
   /** Time-out of every backend request, in milliseconds. */
   httpTimeoutMs: int(env.VITE_HTTP_TIMEOUT_MS, 15_000),
   /** Time-out of the connectivity probe, in milliseconds. */

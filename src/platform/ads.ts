@@ -1,4 +1,5 @@
 import { settings } from '../core/settings';
+import { installAdViewsTestDoor } from './adViews';
 import { browserNativeEnd, type MethodCall } from './channelTransport';
 import { MethodChannel } from './MethodChannel';
 
@@ -35,4 +36,5 @@ function answerInitialize(call: MethodCall): unknown {
 export function installBrowserAdsPlugins(): void {
   browserNativeEnd.setHandler(mobileAdsChannelName, answerInitialize);
   browserNativeEnd.setHandler(nativeAdsChannelName, answerInitialize);
+  installAdViewsTestDoor();
 }
