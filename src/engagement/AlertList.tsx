@@ -11,6 +11,9 @@ import { CrashReporter } from '../platform/hostedServices';
 import { Launcher } from '../platform/launcher';
 import { HomeNoticeStrip } from './HomeNoticeStrip';
 
+/** The list whose listener the configuration controller holds (the controller's members read back bound). */
+let listeningList: object | null = null;
+
 function report(error: unknown): void {
   void CrashReporter.recordError(error);
 }
@@ -63,11 +66,15 @@ export function AlertList() {
     const listener = (value: unknown) => {
       if (active && value !== null) loadDismissed();
     };
+    const self = {};
     configController.setListener(listener);
+    listeningList = self;
     return () => {
       active = false;
       reload.current = () => {};
-      if (configController.listener === listener) configController.listener = null;
+      if (listeningList !== self) return;
+      listeningList = null;
+      configController.listener = null;
     };
   }, []);
 
