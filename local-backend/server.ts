@@ -1,6 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { addBackendRoutes } from './api';
+import { addConfigurationControls } from './configurationControls';
 import { addFlowHoldRoutes } from './flowHold';
 import { Router, sendJson, sendText, wrapRequest } from './http';
 import { addPushRoutes } from './push';
@@ -96,6 +97,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     });
     sendJson(response, 200, { faults: state.faults.length });
   });
+  addConfigurationControls(router, state);
   router.get('/__control/requests', (_request, response) => {
     sendJson(response, 200, state.requests);
   });

@@ -1,5 +1,10 @@
 import { format } from 'date-fns';
+import type { ReactElement } from 'react';
+import { AppNavigator, type BuildContext } from '../core/AppNavigator';
 import { AppUtils as CoreAppUtils } from '../core/AppUtils';
+
+/** How long the old page stays beneath the new one when a page is swapped. */
+const replaceOverlapMs = 500;
 
 /** The shared helpers, with those of the engagement features. */
 export const AppUtils = {
@@ -8,5 +13,19 @@ export const AppUtils = {
   /** The date of a time in milliseconds, "dd.MM.yyyy" in the device's time zone. */
   dateText(milliseconds: number): string {
     return format(new Date(milliseconds), 'dd.MM.yyyy');
+  },
+
+  /**
+   * Swaps the page on top for `page`: the new page comes in over the old one,
+   * and 500 ms later the old one is taken out from beneath it. Every build of
+   * the new route shows the same element. A route that has left the history
+   * by other means meanwhile is left alone.
+   */
+  async replaceCurrentRoute(context: BuildContext, page: ReactElement): Promise<void> {
+    const navigator = context.navigator;
+    const replaced = navigator.current;
+    void navigator.push(AppNavigator.page(() => page));
+    await new Promise<void>((resolve) => setTimeout(resolve, replaceOverlapMs));
+    if (replaced !== undefined) navigator.removeRoute(replaced);
   },
 };
