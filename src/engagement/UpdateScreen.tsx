@@ -1,5 +1,5 @@
 import { lockOpen } from 'ionicons/icons';
-import downloadButtonUrl from '../../assets/svg/download.svg';
+import downloadButtonUrl from '../../assets/svg/download_button.svg';
 import headerUrl from '../../assets/svg/update_screen_header.svg';
 import type { ConfigUpdate } from '../api/ConfigUpdate';
 import type { BuildContext } from '../core/AppNavigator';
@@ -9,6 +9,7 @@ import { homePage } from '../core/routes';
 import { ScreenScale } from '../core/ScreenScale';
 import { SvgImage } from '../core/SvgImage';
 import { tr } from '../core/Translator';
+import { AppUtils } from './AppUtils';
 import styles from './UpdateScreen.module.css';
 
 export interface UpdateScreenProps {
@@ -20,7 +21,7 @@ export interface UpdateScreenProps {
 
 /** Leaves the update page for a new home page; nothing is opened or stored. */
 function goHome(context: BuildContext): void {
-  void context.navigator.replaceAll(homePage());
+  void AppUtils.replaceCurrentRoute(context, homePage().build());
 }
 
 /** A page for one optional update notice, with two ways back to a new home page. */
