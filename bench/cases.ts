@@ -1,4 +1,5 @@
 import { Translator } from '../src/core/Translator';
+import { advertListCase } from './advertList';
 import { backendAnswerCases } from './backendAnswers';
 import { databaseCase } from './database';
 import type { BenchCase } from './harness';
@@ -33,4 +34,5 @@ export const cases: BenchCase[] = [
   nativeDownloadCase,
   musicPlayerCase,
   searchListCase,
+  advertListCase,
 ];
