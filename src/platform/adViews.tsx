@@ -1,4 +1,4 @@
-import { type CSSProperties, useEffect, useRef } from 'react';
+import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { settings } from '../core/settings';
 
 /*
@@ -61,16 +61,19 @@ export function houseAdvertPicture(adUnitId: string): string {
 }
 
 /**
- * Runs the life of one test ad unit while the view is shown: `started`
+ * Runs the life of one test ad unit while the view is shown: `first`
  * first, then after the delay "loaded" and "impression" or "failed"; a
- * view that goes away reports nothing more.
+ * view that goes away reports nothing more. Answers the reporter of the
+ * view's own events and whether the advert has loaded (until then the view
+ * draws nothing, so a unit that never loads asks for no picture).
  */
 function useTestAdUnit<E extends string>(
   view: AdViewEventRecord['view'],
   adUnitId: string,
   onEvent: (event: E, args: AdEventArguments) => void,
   events: { first: E | null; loaded: E; failed: E; impression: E },
-): (event: E) => void {
+): { report: (event: E) => void; loaded: boolean } {
+  const [loaded, setLoaded] = useState(false);
   const listener = useRef(onEvent);
   listener.current = onEvent;
   const report = useRef((event: E, args: AdEventArguments = {}) => {
@@ -88,12 +91,13 @@ function useTestAdUnit<E extends string>(
         emit(events.failed, { ...failureDetails });
         return;
       }
+      setLoaded(true);
       emit(events.loaded);
       emit(events.impression);
     }, adAnswerDelayMs);
     return () => clearTimeout(timer);
   }, []);
-  return (event: E) => report.current(event);
+  return { report: (event: E) => report.current(event), loaded };
 }
 
 const pictureStyle: CSSProperties = {
@@ -138,6 +142,18 @@ function HouseAdvert({ adUnitId, onClick, label }: { adUnitId: string; onClick: 
   );
 }
 
+const attributionStyle: CSSProperties = {
+  position: 'absolute',
+  top: 4,
+  right: 4,
+  padding: '0 4px',
+  borderRadius: 3,
+  background: '#f2b01e',
+  color: '#1b1b1f',
+  fontSize: 10,
+  fontWeight: 700,
+};
+
 /** The two banner sizes of the mobile-ads service. */
 export type BannerSize = { kind: 'smart' } | { kind: 'adaptive'; width: number };
 
@@ -158,7 +174,7 @@ export interface BannerAdViewProps {
 
 /** A banner of the mobile-ads service (personalised ads left on): the smart size fills the width. */
 export function BannerAdView({ adUnitId, size, listener }: BannerAdViewProps) {
-  const report = useTestAdUnit<BannerAdEvent>('banner', adUnitId, listener, {
+  const { report, loaded } = useTestAdUnit<BannerAdEvent>('banner', adUnitId, listener, {
     first: 'started',
     loaded: 'loaded',
     failed: 'failed',
@@ -172,11 +188,13 @@ export function BannerAdView({ adUnitId, size, listener }: BannerAdViewProps) {
       data-size={size.kind}
       style={{ width: size.kind === 'adaptive' ? size.width : '100%', height, margin: '0 auto' }}
     >
-      <HouseAdvert
-        adUnitId={adUnitId}
-        label={`Test banner · ${adUnitId}`}
-        onClick={() => report('clicked')}
-      />
+      {loaded && (
+        <HouseAdvert
+          adUnitId={adUnitId}
+          label={`Test banner · ${adUnitId}`}
+          onClick={() => report('clicked')}
+        />
+      )}
     </div>
   );
 }
@@ -199,7 +217,7 @@ export function NativeAdsPlatformView({
   layoutName,
   onEvent,
 }: NativeAdsPlatformViewProps) {
-  const report = useTestAdUnit<NativeAdEvent>('native', placementId, onEvent, {
+  const { report, loaded } = useTestAdUnit<NativeAdEvent>('native', placementId, onEvent, {
     first: 'view created',
     loaded: 'loaded',
     failed: 'failed',
@@ -212,26 +230,16 @@ export function NativeAdsPlatformView({
       data-layout={layoutName}
       style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}
     >
-      <HouseAdvert
-        adUnitId={placementId}
-        label={`Test advert · ${placementId}`}
-        onClick={() => report('clicked')}
-      />
-      <span
-        style={{
-          position: 'absolute',
-          top: 4,
-          right: 4,
-          padding: '0 4px',
-          borderRadius: 3,
-          background: '#f2b01e',
-          color: '#1b1b1f',
-          fontSize: 10,
-          fontWeight: 700,
-        }}
-      >
-        {attributionText}
-      </span>
+      {loaded && (
+        <>
+          <HouseAdvert
+            adUnitId={placementId}
+            label={`Test advert · ${placementId}`}
+            onClick={() => report('clicked')}
+          />
+          <span style={attributionStyle}>{attributionText}</span>
+        </>
+      )}
     </div>
   );
 }
