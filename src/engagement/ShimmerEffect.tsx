@@ -1,6 +1,7 @@
 import { type CSSProperties, type ReactNode, useLayoutEffect, useRef } from 'react';
+import { cssColor } from '../core/AppColors';
 import styles from './ShimmerEffect.module.css';
-import { shimmerGradient, shimmerPeriodMs } from './shimmerBand';
+import { shimmerPeriodMs, shimmerRect, shimmerStrip } from './shimmerBand';
 
 export interface ShimmerEffectProps {
   /** 0xAARRGGBB: the colour of the shapes away from the band. */
@@ -22,26 +23,29 @@ export function ShimmerEffect({ baseColor, highlightColor, children }: ShimmerEf
   useLayoutEffect(() => {
     const element = box.current;
     if (element === null) return;
-    const paint = (width: number, height: number) =>
-      element.style.setProperty(
-        '--shimmer-gradient',
-        shimmerGradient(3 * width, height, baseColor, highlightColor),
-      );
-    paint(0, 0);
+    const paint = (width: number, height: number) => {
+      const strip = shimmerStrip(width, height, highlightColor);
+      element.style.setProperty('--shimmer-gradient', strip.gradient);
+      element.style.setProperty('--strip-left', `${strip.left}px`);
+      element.style.setProperty('--strip-width', `${strip.width}px`);
+      element.style.setProperty('--shimmer-from', `${shimmerRect(width, height, 0).left}px`);
+    };
     if (typeof ResizeObserver === 'undefined') return;
-    // The band's slant follows the box's size; the observer reads it after layout, without forcing one.
+    // The band follows the box's size; the observer reads it after layout, without forcing one.
     const observer = new ResizeObserver(([entry]) =>
       paint(entry.contentRect.width, entry.contentRect.height),
     );
     observer.observe(element);
     return () => observer.disconnect();
-  }, [baseColor, highlightColor]);
+  }, [highlightColor]);
   return (
     <div
       ref={box}
       className={styles.effect}
       data-testid="shimmer"
-      style={{ '--shimmer-period': `${shimmerPeriodMs}ms` } as CSSProperties}
+      style={
+        { '--shimmer-period': `${shimmerPeriodMs}ms`, '--shimmer-base': cssColor(baseColor) } as CSSProperties
+      }
     >
       {children}
     </div>

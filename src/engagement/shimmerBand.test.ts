@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { shimmerGradient, shimmerRect } from './shimmerBand';
+import { shimmerGradient, shimmerRect, shimmerStrip } from './shimmerBand';
 
 describe('shimmerRect', () => {
   it.each([
@@ -32,5 +32,18 @@ describe('shimmerGradient', () => {
     const line = Math.abs(300 * u[0]) + Math.abs(100 * u[1]);
     const s = 0.5 + ((150 - 150) * u[0] + (25 - 50) * u[1]) / line;
     expect(stops[2]).toBeCloseTo(s * 100, 2);
+  });
+});
+
+describe('shimmerStrip', () => {
+  it('covers every point whose colour is not the base colour, and no more', () => {
+    const w = 100;
+    const h = 40;
+    const strip = shimmerStrip(w, h, 0xffffffff);
+    // The gradient value at (x, y) of the 3w × h band: along (0, 0) to (3w, h / 2).
+    const t = (x: number, y: number) => (x * 3 * w + (y * h) / 2) / ((3 * w) ** 2 + (h / 2) ** 2);
+    expect(t(strip.left, h)).toBeCloseTo(0.35, 6);
+    expect(t(strip.left + strip.width, 0)).toBeCloseTo(0.65, 6);
+    expect(strip.width).toBeLessThan(w);
   });
 });
