@@ -13,7 +13,8 @@ async function openList(page: Page, url: string): Promise<void> {
 
 /**
  * The home list with a music-list advert above every row (its native cards
- * still shimmering) against the same list without the advert, in one run.
+ * still shimmering) against the same list without the advert, in one run
+ * of two rounds each.
  */
 export const advertListCase: BenchCase = {
   name: 'home list with advert rows',
@@ -26,22 +27,29 @@ export const advertListCase: BenchCase = {
       browser = await launchBenchBrowser();
       const context = await browser.newContext({ viewport, hasTouch: true, locale: 'en-US' });
 
-      const advertPage = await context.newPage();
-      await openList(advertPage, `${base}&adverts=1`);
-      const shimmering = await advertPage.evaluate(
-        () => document.querySelectorAll('[data-testid="shimmer"]').length,
-      );
-      const withAdverts = await scrollRun(
-        advertPage,
-        '[data-testid="result-list"]',
-        '[data-testid="result-card"]',
-      );
-      await advertPage.close();
-
-      const plainPage = await context.newPage();
-      await openList(plainPage, base);
-      const plain = await scrollRun(plainPage, '[data-testid="result-list"]', '[data-testid="result-card"]');
-      await plainPage.close();
+      // Two rounds of each, taken in turns, so that a busy moment of the machine falls on both sides.
+      const withAdverts = { frames: [] as number[], mostRows: 0, reachedEnd: true };
+      const plain = { frames: [] as number[], mostRows: 0, reachedEnd: true };
+      let shimmering = 0;
+      for (let round = 0; round < 2; round++) {
+        for (const [url, into] of [
+          [`${base}&adverts=1`, withAdverts],
+          [base, plain],
+        ] as const) {
+          const page = await context.newPage();
+          await openList(page, url);
+          if (into === withAdverts) {
+            shimmering = await page.evaluate(
+              () => document.querySelectorAll('[data-testid="shimmer"]').length,
+            );
+          }
+          const run = await scrollRun(page, '[data-testid="result-list"]', '[data-testid="result-card"]');
+          into.frames.push(...run.frames);
+          into.mostRows = Math.max(into.mostRows, run.mostRows);
+          into.reachedEnd &&= run.reachedEnd;
+          await page.close();
+        }
+      }
 
       const advertP95 = percentile(withAdverts.frames, 95);
       const plainP95 = percentile(plain.frames, 95);
