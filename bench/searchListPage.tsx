@@ -20,12 +20,12 @@ import { ConfigUpdateList } from '../src/api/ConfigUpdateList';
 import { ConfigUrls } from '../src/api/ConfigUrls';
 import { ConfigApiResponseAdvertDataType, ConfigApiResponseAdvertType } from '../src/api/configEnums';
 import { Playlist } from '../src/api/Playlist';
+import { VideoItem } from '../src/api/VideoItem';
 import { AppNavigator } from '../src/core/AppNavigator';
 import { NavigatorView } from '../src/core/NavigatorView';
 import { setThumbnailHeaderProvider } from '../src/core/thumbnailHeaders';
 import { HomeScreen } from '../src/search/HomeScreen';
 import { searchController } from '../src/search/SearchController';
-import { VideoItem } from '../src/search/VideoItem';
 
 const query = new URLSearchParams(location.search);
 const count = Number(query.get('items') ?? '600');

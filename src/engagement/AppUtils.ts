@@ -1,20 +1,12 @@
-import { format } from 'date-fns';
 import type { ReactElement } from 'react';
+import { AppUtils as ApiAppUtils } from '../api/AppUtils';
 import { AppNavigator, type BuildContext } from '../core/AppNavigator';
-import { AppUtils as CoreAppUtils } from '../core/AppUtils';
 
 /** How long the old page stays beneath the new one when a page is swapped. */
 const replaceOverlapMs = 500;
 
-/** The shared helpers, with those of the engagement features. */
-export const AppUtils = {
-  ...CoreAppUtils,
-
-  /** The date of a time in milliseconds, "dd.MM.yyyy" in the device's time zone. */
-  dateText(milliseconds: number): string {
-    return format(new Date(milliseconds), 'dd.MM.yyyy');
-  },
-
+/** The engagement layer's members of the one `AppUtils` object (see core/AppUtils). */
+export const AppUtils = Object.assign(ApiAppUtils, {
   /**
    * Swaps the page on top for `page`: the new page comes in over the old one,
    * and 500 ms later the old one is taken out from beneath it. Every build of
@@ -28,4 +20,4 @@ export const AppUtils = {
     await new Promise<void>((resolve) => setTimeout(resolve, replaceOverlapMs));
     if (replaced !== undefined) navigator.removeRoute(replaced);
   },
-};
+});

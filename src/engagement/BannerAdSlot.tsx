@@ -1,10 +1,10 @@
 import { type ReactElement, useEffect, useMemo, useReducer } from 'react';
 import { configController } from '../api/ConfigController';
 import { ConfigLookups } from '../api/ConfigLookups';
-import { debugPrint } from '../core/debugPrint';
 import { useBuildContext } from '../core/NavigatorView';
 import { ScreenScale } from '../core/ScreenScale';
 import { type AdEventArguments, type BannerAdEvent, BannerAdView } from '../platform/adViews';
+import { debugPrint } from '../platform/debugPrint';
 import { type AdvertKind, nextShownSource } from './advertSources';
 import { NativeAdCard } from './NativeAdCard';
 import { PromotionCard } from './PromotionCard';

@@ -1,6 +1,6 @@
-import { debugPrint } from '../core/debugPrint';
-import { settings } from '../core/settings';
 import { type AdEventArguments, type NativeAdEvent, NativeAdsPlatformView } from '../platform/adViews';
+import { debugPrint } from '../platform/debugPrint';
+import { settings } from '../platform/settings';
 
 export interface NativeAdViewProps {
   adUnitId: string;

@@ -3,8 +3,8 @@ import downloadUrl from '../../assets/svg/download.svg';
 import { useBuildContext } from '../core/NavigatorView';
 import { ScreenScale } from '../core/ScreenScale';
 import { SvgImage } from '../core/SvgImage';
-import { settings } from '../core/settings';
 import { ThumbnailImage } from '../core/ThumbnailImage';
+import { settings } from '../platform/settings';
 import styles from './PromotionCard.module.css';
 
 const starColour = 0xffffc83d;

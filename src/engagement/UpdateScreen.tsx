@@ -5,7 +5,7 @@ import type { ConfigUpdate } from '../api/ConfigUpdate';
 import type { BuildContext } from '../core/AppNavigator';
 import { DialogPage } from '../core/DialogPage';
 import { useBuildContext } from '../core/NavigatorView';
-import { homePage } from '../core/routes';
+import { homePage } from '../core/namedPages';
 import { ScreenScale } from '../core/ScreenScale';
 import { SvgImage } from '../core/SvgImage';
 import { tr } from '../core/Translator';

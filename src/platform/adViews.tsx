@@ -1,5 +1,5 @@
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
-import { settings } from '../core/settings';
+import { settings } from './settings';
 
 /*
  * Browser stand-ins of the two ads plug-ins' views. Each draws a house
