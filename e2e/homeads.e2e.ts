@@ -67,6 +67,17 @@ test.describe('banner slot', () => {
     expect(shown.width).toBe(412);
     expect(shown.y).toBeGreaterThanOrEqual(list.y + list.height - 1);
     expect(shown.y + shown.height).toBeLessThanOrEqual(915);
+    // The ad views' test door lists what each banner reported.
+    const events = await app.evaluate(() =>
+      (window.__velmoAdViewEvents?.() ?? []).map((e) => `${e.adUnitId} ${e.event}`),
+    );
+    expect(events).toEqual([
+      'test/banner-fail started',
+      'test/banner-fail failed',
+      'test/banner-second started',
+      'test/banner-second loaded',
+      'test/banner-second impression',
+    ]);
   });
 
   test('stands under the download manager too', async ({ app }) => {
