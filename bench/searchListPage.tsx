@@ -11,6 +11,8 @@ import '../src/theme.css';
 import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppUtils } from '../src/api/AppUtils';
+// The home screen draws itself in the frame's page shell, which sets itself up when it loads.
+import '../src/app/PageShell';
 import { ConfigAdvert } from '../src/api/ConfigAdvert';
 import { ConfigAdvertData } from '../src/api/ConfigAdvertData';
 import { configController } from '../src/api/ConfigController';
