@@ -5,6 +5,12 @@ import { type Backend, expect, test } from './fixtures';
 /** An item at an even catalogue index: its video is the backend's 90 s one. */
 const longItem = catalogue[0];
 
+const modules = {
+  search: '/src/search/SearchController.ts',
+  video: '/src/playback/VideoPlaybackController.ts',
+  request: '/src/playback/VideoRequest.ts',
+};
+
 const searchField = (page: Page) => page.getByPlaceholder('Online Search...');
 const miniBar = (page: Page) => page.getByTestId('mini-video-bar');
 
@@ -19,21 +25,21 @@ async function startVideo(page: Page, videoId: string, title: string): Promise<v
   await searchField(page).fill(title);
   await searchField(page).press('Enter');
   await expect(page.locator(`[data-testid="result-card"][data-video-id="${videoId}"]`)).toBeVisible();
-  await page.evaluate(async (id) => {
-    const [{ searchController }, { videoPlaybackController }, { VideoRequest }] = await Promise.all([
-      import('/src/search/SearchController.ts'),
-      import('/src/playback/VideoPlaybackController.ts'),
-      import('/src/playback/VideoRequest.ts'),
-    ]);
-    const item = searchController.value.find((candidate: { videoId: string }) => candidate.videoId === id);
-    videoPlaybackController.call({ param: new VideoRequest(item) });
-  }, videoId);
+  await page.evaluate(
+    async ({ id, paths }) => {
+      const [{ searchController }, { videoPlaybackController }, { VideoRequest }] = await Promise.all(
+        paths.map((path) => import(path)),
+      );
+      const item = searchController.value.find((candidate: { videoId: string }) => candidate.videoId === id);
+      videoPlaybackController.call({ param: new VideoRequest(item) });
+    },
+    { id: videoId, paths: [modules.search, modules.video, modules.request] },
+  );
 }
 
 async function videoFlowRequests(backend: Backend) {
-  const requests = await backend.get<Array<{ path: string; headers: Record<string, string> }>>(
-    '/__control/requests',
-  );
+  const requests =
+    await backend.get<Array<{ path: string; headers: Record<string, string> }>>('/__control/requests');
   return requests.filter((request) => request.path === '/v2/flow/video');
 }
 

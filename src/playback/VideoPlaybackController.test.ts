@@ -6,11 +6,10 @@ import { Analytics, FirebaseEventType } from '../core/Analytics';
 import { resetGlobalsForTests } from '../core/lazyGlobal';
 import { downloadedFilesController } from '../downloads/DownloadedFilesController';
 import { fakeNativeSide, settle, testItem } from '../downloads/testNativeSide';
-import type { VideoPlayerValue } from '../platform/NetworkVideoPlayer';
 import { thumbnailRotation } from '../search/AppUtils';
 import { AppUtils } from './AppUtils';
 import { pipModeController } from './PipModeController';
-import type { VideoPlayer } from './PlayingVideo';
+import { FakePlayer, setPlayerSteps } from './testVideoPlayer';
 import { VideoPlaybackController } from './VideoPlaybackController';
 import { VideoRequest } from './VideoRequest';
 
@@ -20,64 +19,13 @@ const itemHeaders = { 'X-Item-Key': 'scrambled', 'X-Version': '1231' };
 /** Everything the start does, in order, as short texts. */
 let steps: string[];
 
-class FakePlayer implements VideoPlayer {
-  state: VideoPlayerValue = {
-    isInitialized: false,
-    isPlaying: false,
-    position: 0,
-    duration: 90_000,
-    errorDescription: null,
-    isEnded: false,
-    playRefused: false,
-  };
-  released = false;
-  /** What the initialisation does; it succeeds at once unless a test says otherwise. */
-  init: () => Promise<void> = async () => {};
-
-  constructor(readonly dataSource: string) {}
-
-  get name(): string {
-    return JSON.parse(this.dataSource).videoId;
-  }
-  get value() {
-    return this.released ? null : this.state;
-  }
-  async initialize() {
-    steps.push(`init ${this.name}`);
-    await this.init();
-    this.state = { ...this.state, isInitialized: true };
-  }
-  async play() {
-    steps.push(`play ${this.name}`);
-    this.state = { ...this.state, isPlaying: true };
-  }
-  async pause() {
-    steps.push(`pause ${this.name}`);
-    this.state = { ...this.state, isPlaying: false };
-  }
-  async seekTo() {}
-  async position() {
-    return this.state.position;
-  }
-  release() {
-    if (!this.released) steps.push(`release ${this.name}`);
-    this.released = true;
-  }
-  attachHost() {
-    return () => {};
-  }
-  onChange() {
-    return () => {};
-  }
-}
-
 let native: ReturnType<typeof fakeNativeSide>;
 let controller: VideoPlaybackController;
 let players: FakePlayer[];
 let existing: Set<string>;
 let stopMusic: () => Promise<void>;
 let downloadAgain: (item: unknown) => Promise<void>;
-let closeWindow: ReturnType<typeof vi.fn>;
+let closeWindow: ReturnType<typeof vi.fn<() => void>>;
 let mediaSource: ReturnType<typeof vi.spyOn>;
 /** Called when a made player is to be set up by the test. */
 let onMake: (player: FakePlayer) => void;
@@ -118,6 +66,7 @@ beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   native = fakeNativeSide();
   steps = [];
+  setPlayerSteps(steps);
   players = [];
   existing = new Set([savedPath(1)]);
   onMake = () => {};
@@ -127,7 +76,7 @@ beforeEach(async () => {
   downloadAgain = async () => {
     steps.push('download again');
   };
-  closeWindow = vi.fn();
+  closeWindow = vi.fn<() => void>();
   configController.setValue({
     urls: { thumbnailTemplates: ['http://a.test/:uuid.jpg', 'http://b.test/:uuid.jpg'] },
   } as unknown as ConfigResponse);
@@ -214,7 +163,7 @@ describe('VideoPlaybackController start', () => {
   it('pauses the video it replaces before the value goes, then releases it', async () => {
     start(2);
     await settle();
-    steps = [];
+    steps.length = 0;
     start(3);
     await settle();
     expect(steps).toEqual([
@@ -363,7 +312,7 @@ describe('VideoPlaybackController.stop and the watcher', () => {
   it('takes the video away at once, releases its player 500 ms later, and sets ended within a second', async () => {
     start(2);
     await settle();
-    steps = [];
+    steps.length = 0;
     const stopped = controller.stop();
     expect(steps).toEqual(['publish none']);
     await vi.advanceTimersByTimeAsync(499);
