@@ -3,11 +3,34 @@ import { decodeJsonMap } from '../core/jsonMap';
 import { NativeMethod } from '../core/NativeMethods';
 import { toNative } from '../core/nativeChannel';
 import { AppUtils as DownloadsAppUtils } from '../downloads/AppUtils';
-import type { DownloadedFile } from '../downloads/downloadRecords';
+import { downloadedFilesController } from '../downloads/DownloadedFilesController';
+import type { DownloadedFile, DownloadType } from '../downloads/downloadRecords';
+import type { VideoItem } from '../search/VideoItem';
 
 /** The playback layer of the shared helpers. */
 export const AppUtils = {
   ...DownloadsAppUtils,
+
+  /** The item's parameters of the play events: "id", "videoName", "channelName". */
+  playEventParameters(item: VideoItem): Record<string, unknown> {
+    return { id: item.videoId, videoName: item.videoName, channelName: item.channelName };
+  },
+
+  /**
+   * A saved file of the item that is gone: deletes its record on the native
+   * side and starts a reload of the saved-file list. Answers false, and
+   * reloads nothing, when the delete failed.
+   */
+  async forgetLostFile(item: VideoItem, type: DownloadType): Promise<boolean> {
+    try {
+      await toNative.invokeMethod(NativeMethod.deleteDownloadedFile, [item.videoId ?? '', String(type)]);
+    } catch (error) {
+      debugPrint('record of the missing file not deleted', error instanceof Error ? error.message : error);
+      return false;
+    }
+    downloadedFilesController.call();
+    return true;
+  },
 
   /**
    * Asks the native side whether a downloaded file is damaged; a damaged
