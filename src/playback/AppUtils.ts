@@ -1,16 +1,16 @@
-import { debugPrint } from '../core/debugPrint';
+import type { DownloadType } from '../api/DownloadType';
+import type { VideoItem } from '../api/VideoItem';
 import { decodeJsonMap } from '../core/jsonMap';
-import { NativeMethod } from '../core/NativeMethods';
-import { toNative } from '../core/nativeChannel';
 import { AppUtils as DownloadsAppUtils } from '../downloads/AppUtils';
 import { downloadedFilesController } from '../downloads/DownloadedFilesController';
-import type { DownloadedFile, DownloadType } from '../downloads/downloadRecords';
-import type { VideoItem } from '../search/VideoItem';
+import type { DownloadedFile } from '../downloads/downloadRecords';
+import { debugPrint } from '../platform/debugPrint';
+import { errorText } from '../platform/errorText';
+import { NativeMethod } from '../platform/NativeMethods';
+import { toNative } from '../platform/nativeChannel';
 
-/** The playback layer of the shared helpers. */
-export const AppUtils = {
-  ...DownloadsAppUtils,
-
+/** The playback layer's members of the one `AppUtils` object (see core/AppUtils). */
+export const AppUtils = Object.assign(DownloadsAppUtils, {
   /** The item's parameters of the play events: "id", "videoName", "channelName". */
   playEventParameters(item: VideoItem): Record<string, unknown> {
     return { id: item.videoId, videoName: item.videoName, channelName: item.channelName };
@@ -25,7 +25,7 @@ export const AppUtils = {
     try {
       await toNative.invokeMethod(NativeMethod.deleteDownloadedFile, [item.videoId ?? '', String(type)]);
     } catch (error) {
-      debugPrint('record of the missing file not deleted', error instanceof Error ? error.message : error);
+      debugPrint('record of the missing file not deleted', errorText(error));
       return false;
     }
     downloadedFilesController.call();
@@ -53,4 +53,4 @@ export const AppUtils = {
       .catch((error: unknown) => debugPrint('broken file not deleted', error));
     return true;
   },
-};
+});
