@@ -136,6 +136,16 @@ describe('VideoView with full controls', () => {
     expect(view()).toHaveAttribute('data-view', shown);
   });
 
+  it('shows the play picture over a video the browser would not start', async () => {
+    await showView();
+    await act(async () => setState({ isPlaying: false, playRefused: true }));
+    await act(async () => videoPlaybackController.publish(videoPlaybackController.value, { force: true }));
+    expect(screen.getByTestId('video-play-hint')).toBeInTheDocument();
+    await tap();
+    await tap();
+    expect(steps).toEqual(['play vid-1']);
+  });
+
   it('shows the loading view before a video is published, and the idle view once ended, whose tap restarts', async () => {
     await showView();
     await act(async () => videoPlaybackController.publish(null, { force: true }));
