@@ -1,8 +1,10 @@
 import { Translator } from '../src/core/Translator';
 import { backendAnswerCases } from './backendAnswers';
+import { contactCenterCase } from './contactCenter';
 import { databaseCase } from './database';
 import type { BenchCase } from './harness';
 import { medianTime, ratio } from './harness';
+import { inboxListingCase } from './inbox';
 import { musicPlayerCase } from './music';
 import { nativeDownloadCase } from './native';
 import { searchListCase } from './searchList';
@@ -35,4 +37,6 @@ export const cases: BenchCase[] = [
   musicPlayerCase,
   videoStartCase,
   searchListCase,
+  inboxListingCase,
+  contactCenterCase,
 ];

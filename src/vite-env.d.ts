@@ -15,6 +15,7 @@ interface ImportMetaEnv {
   readonly VITE_HTTP_TIMEOUT_MS?: string;
   readonly VITE_VIDEO_INIT_TIMEOUT_MS?: string;
   readonly VITE_PROBE_TIMEOUT_MS?: string;
+  readonly VITE_INSTAGRAM_PROFILE_BASE?: string;
 }
 
 interface ImportMeta {

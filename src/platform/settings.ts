@@ -48,6 +48,11 @@ export const settings = {
   xVersion: text(env.VITE_X_VERSION, '1231'),
   /** Base address of the stand-ins for the hosted services (analytics, crashes, ads, push). */
   servicesBaseUrl: text(env.VITE_SERVICES_BASE_URL, `${localBackend}/__services`),
+  /**
+   * Scheme and host of the Instagram web profile address; the follow-us page
+   * appends "/_u/=" and the account. The default is a page of the local backend.
+   */
+  instagramProfileBase: text(env.VITE_INSTAGRAM_PROFILE_BASE, `${localBackend}/instagram`),
   /** Time-out of every backend request, in milliseconds. */
   httpTimeoutMs: int(env.VITE_HTTP_TIMEOUT_MS, 15_000),
   /** Time-out of a video player's initialisation (its metadata loaded), in milliseconds. */
