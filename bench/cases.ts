@@ -1,4 +1,5 @@
 import { Translator } from '../src/core/Translator';
+import { advertListCase } from './advertList';
 import { backendAnswerCases } from './backendAnswers';
 import { contactCenterCase } from './contactCenter';
 import { databaseCase } from './database';
@@ -39,4 +40,5 @@ export const cases: BenchCase[] = [
   searchListCase,
   inboxListingCase,
   contactCenterCase,
+  advertListCase,
 ];
