@@ -51,6 +51,10 @@ const allowedCircles = [
     // Items read the configuration's thumbnail templates, and the configuration builds items.
     through: '^src/api/AppUtils\\.ts$',
   },
+  {
+    // Music and video exclude each other: a video start stops the music, an accepted music play stops the video.
+    through: '^src/playback/VideoPlaybackController\\.ts$',
+  },
 ];
 
 const folderPath = (folders) => `^src/(${folders.join('|')})/`;
@@ -120,7 +124,10 @@ module.exports = {
       comment: 'an import circle; name it in allowedCircles when the two sides must call each other',
       severity: 'error',
       from: { pathNot: testFile },
-      to: { circular: true, viaOnly: { pathNot: allowedCircles.map((circle) => circle.through) } },
+      to: {
+        circular: true,
+        viaOnly: { pathNot: allowedCircles.map((circle) => `(${circle.through})`).join('|') },
+      },
     },
     {
       name: 'not-to-unresolvable',

@@ -10,6 +10,7 @@ import { musicPlayerCase } from './music';
 import { nativeDownloadCase } from './native';
 import { searchListCase } from './searchList';
 import { startupCase } from './startup';
+import { videoStartCase } from './video';
 
 /** Every benchmark case; later cases are added to this list. */
 export const cases: BenchCase[] = [
@@ -35,6 +36,7 @@ export const cases: BenchCase[] = [
   startupCase,
   nativeDownloadCase,
   musicPlayerCase,
+  videoStartCase,
   searchListCase,
   inboxListingCase,
   contactCenterCase,

@@ -14,6 +14,7 @@ interface ImportMetaEnv {
   readonly VITE_SERVICES_BASE_URL?: string;
   readonly VITE_PROMOTION_CARD_PICTURE_URL?: string;
   readonly VITE_HTTP_TIMEOUT_MS?: string;
+  readonly VITE_VIDEO_INIT_TIMEOUT_MS?: string;
   readonly VITE_PROBE_TIMEOUT_MS?: string;
   readonly VITE_INSTAGRAM_PROFILE_BASE?: string;
 }
