@@ -6,6 +6,7 @@ import { addFlowHoldRoutes } from './flowHold';
 import { Router, sendJson, sendText, wrapRequest } from './http';
 import { addPushRoutes } from './push';
 import { addServiceRoutes } from './services';
+import { addStoreRoutes } from './store';
 import { type BackendState, type FaultMode, newState, resetState } from './state';
 
 export interface LocalBackendOptions {
@@ -64,6 +65,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
   addBackendRoutes(router, state);
   addServiceRoutes(router, state);
   addPushRoutes(router, state);
+  addStoreRoutes(router);
 
   // Test controls, answered only to loopback peers.
   router.post('/__control/reset', (_request, response) => {

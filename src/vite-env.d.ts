@@ -14,6 +14,11 @@ interface ImportMetaEnv {
   readonly VITE_SERVICES_BASE_URL?: string;
   readonly VITE_HTTP_TIMEOUT_MS?: string;
   readonly VITE_PROBE_TIMEOUT_MS?: string;
+  readonly VITE_STORE_APP_DETAILS_URL?: string;
+  readonly VITE_STORE_REVIEW_DEVICE_URL?: string;
+  readonly VITE_STORE_REVIEW_WEB_URL?: string;
+  readonly VITE_INTERSTITIAL_TIMEOUT_MS?: string;
+  readonly VITE_AD_LOAD_DELAY_MS?: string;
 }
 
 interface ImportMeta {

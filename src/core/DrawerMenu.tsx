@@ -4,6 +4,7 @@ import { ContactCenterScreen } from '../engagement/ContactCenterScreen';
 import { FollowUsScreen } from '../engagement/FollowUsScreen';
 import { RecommendUsScreen } from '../engagement/RecommendUsScreen';
 import { VoteUsScreen } from '../engagement/VoteUsScreen';
+import { inAppReview } from '../platform/inAppReview';
 import { AppNavigator } from './AppNavigator';
 import { AppPreferences } from './AppPreferences';
 import styles from './DrawerMenu.module.css';
@@ -146,7 +147,10 @@ export function DrawerMenu() {
           trailing: arrow,
           onTap: () =>
             openPage(() =>
-              createElement(VoteUsScreen, { context: AppNavigator.navigatorKey.currentContext }),
+              createElement(VoteUsScreen, {
+                context: AppNavigator.navigatorKey.currentContext,
+                review: inAppReview,
+              }),
             ),
         })}
         {row({

@@ -12,6 +12,7 @@ import { resetGlobalsForTests } from '../core/lazyGlobal';
 import { downloadedFilesController } from '../downloads/DownloadedFilesController';
 import { DownloadedFile, DownloadType } from '../downloads/downloadRecords';
 import { settle } from '../downloads/testNativeSide';
+import { inAppReview } from '../platform/inAppReview';
 import { InterstitialWaterfall } from './InterstitialWaterfall';
 import { PostDownloadRules } from './postDownloadRules';
 import { VoteUsScreen } from './VoteUsScreen';
@@ -96,6 +97,7 @@ describe('PostDownloadRules.afterDownloadCompleted', () => {
       await PostDownloadRules.afterDownloadCompleted();
       await settle();
       expect(replaced.map((route) => route.build().type)).toEqual(offered ? [VoteUsScreen] : []);
+      for (const route of replaced) expect(route.build().props).toMatchObject({ review: inAppReview });
     },
   );
 

@@ -1,5 +1,6 @@
 import { settings } from '../core/settings';
 import { browserNativeEnd, type MethodCall } from './channelTransport';
+import { installBrowserInterstitialAds } from './interstitialAds';
 import { MethodChannel } from './MethodChannel';
 
 /** Channel of the mobile-ads plug-in. */
@@ -35,4 +36,5 @@ function answerInitialize(call: MethodCall): unknown {
 export function installBrowserAdsPlugins(): void {
   browserNativeEnd.setHandler(mobileAdsChannelName, answerInitialize);
   browserNativeEnd.setHandler(nativeAdsChannelName, answerInitialize);
+  installBrowserInterstitialAds();
 }
