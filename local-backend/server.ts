@@ -6,8 +6,8 @@ import { addFlowHoldRoutes } from './flowHold';
 import { Router, sendJson, sendText, wrapRequest } from './http';
 import { addPushRoutes } from './push';
 import { addServiceRoutes } from './services';
-import { addStoreRoutes } from './store';
 import { type BackendState, type FaultMode, newState, resetState } from './state';
+import { addStoreRoutes } from './store';
 
 export interface LocalBackendOptions {
   port?: number;
