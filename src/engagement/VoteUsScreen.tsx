@@ -38,7 +38,7 @@ function replaceAllByHome(context: BuildContext | null): void {
  * available (then a new home page), else the store page, with this page left
  * in place. Every vote records "dontShowAgainVoteUs" and "c".
  */
-export async function vote(context: BuildContext | null, review: InAppReviewClient): Promise<void> {
+async function vote(context: BuildContext | null, review: InAppReviewClient): Promise<void> {
   let firstTimeVote: boolean;
   try {
     firstTimeVote = await AppPreferences.getFirstTimeVote();
@@ -64,12 +64,12 @@ export async function vote(context: BuildContext | null, review: InAppReviewClie
 }
 
 /** Later: a new home page in place of every page; nothing is stored. */
-export function askLater(context: BuildContext | null): void {
+function askLater(context: BuildContext | null): void {
   replaceAllByHome(context);
 }
 
 /** Never again: records "dontShowAgainVoteUs", then a new home page in place of every page. */
-export function dontShowAgain(context: BuildContext | null): void {
+function dontShowAgain(context: BuildContext | null): void {
   AppPreferences.setDontShowVoteUs().catch(logFailure('writing dontShowAgainVoteUs'));
   replaceAllByHome(context);
 }
