@@ -30,7 +30,7 @@ function configure(...promotions: ConfigPromotion[]): void {
 const navigator = () => AppNavigator.navigatorKey.state;
 const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 let opened: string[];
-let popped: ReturnType<typeof vi.fn>;
+let popped: ReturnType<typeof vi.fn<(value: unknown) => void>>;
 
 /** The home page, then the promotion page over it as the chain pushes it. */
 async function openPage(random?: () => number): Promise<void> {
@@ -53,7 +53,7 @@ beforeEach(() => {
   for (const route of [...navigator().routes]) navigator().removeRoute(route);
   vi.spyOn(console, 'log').mockImplementation(() => {});
   opened = [];
-  popped = vi.fn();
+  popped = vi.fn<(value: unknown) => void>();
   vi.spyOn(Launcher, 'openUrl').mockImplementation(async (url) => {
     opened.push(url);
     return true;
