@@ -1,4 +1,5 @@
 import { Translator } from '../src/core/Translator';
+import { appOpenAdvertCase } from './appOpenAdvert';
 import { backendAnswerCases } from './backendAnswers';
 import { databaseCase } from './database';
 import type { BenchCase } from './harness';
@@ -30,6 +31,7 @@ export const cases: BenchCase[] = [
   databaseCase,
   ...backendAnswerCases,
   startupCase,
+  appOpenAdvertCase,
   nativeDownloadCase,
   musicPlayerCase,
   searchListCase,
