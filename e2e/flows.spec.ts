@@ -297,3 +297,25 @@ test.describe('the vote-us page from the drawer', () => {
     await expect(home(app)).toHaveCount(1);
   });
 });
+
+test('a first-time vote with the in-app review available asks for it, then leaves only a new home page', async ({
+  app,
+}) => {
+  await expect(home(app)).toBeVisible();
+  await app.evaluate(
+    (path) => import(path).then(async (m) => (await m.preferenceStore()).setBool('firstTimeVote', true)),
+    '/src/platform/preferences.ts',
+  );
+  await app.evaluate(() => window.__velmoInAppReview?.setAvailable(true));
+  await app.getByLabel('menu').click();
+  await app.getByTestId('drawer-menu').getByText('Vote Us').click();
+  await app.getByTestId('vote-us-vote').click();
+  await expect(app.getByTestId('in-app-review')).toBeVisible();
+  await expect(voteUsPage(app)).toBeVisible();
+  await app.getByTestId('in-app-review-close').click();
+  await expect(voteUsPage(app)).toHaveCount(0);
+  await expect(home(app)).toHaveCount(1);
+  const reviews = await app.evaluate(() => window.__velmoInAppReview?.reviews() ?? []);
+  expect(reviews).toHaveLength(1);
+  expect(reviews[0].closedAt).not.toBeNull();
+});
