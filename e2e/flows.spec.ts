@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { notesPromotion } from '../local-backend/configuration';
 import { type ConfigurationLists, expect, test } from './fixtures';
 
 /** Modules of the app, served by the dev server. */
@@ -27,19 +28,7 @@ function advert(type: number, sources: Array<[number, string]>, conditions: Reco
 
 const appOpen = (...sources: Array<[number, string]>) => advert(1, sources, { include_first: true });
 
-const appPromotion = {
-  priority: 1,
-  type: 1,
-  data: {
-    type: 'app',
-    url: 'app.velmo.notes',
-    title: 'Velmo Notlar',
-    text: 'Şarkı sözlerini ve notlarını tek yerde tut.',
-    image: `${backendUrl}/thumbs/promo/velmo-notlar.svg`,
-    background: '#1E2A78',
-    button: 'İndir',
-  },
-};
+const appPromotion = notesPromotion(backendUrl) as { data: Record<string, unknown> };
 
 /** What the interstitial stand-in did, as "unit event" lines. */
 async function adRecords(page: Page): Promise<string[]> {

@@ -3,6 +3,7 @@ import { InAppReview } from '@capacitor-community/in-app-review';
 import { settings } from '../core/settings';
 import { onDevice } from './channelTransport';
 import { Launcher } from './launcher';
+import { fullScreenLayer, styled } from './standInLayer';
 
 /** The store's in-app review dialog and the app's store page. */
 export interface InAppReviewClient {
@@ -48,28 +49,24 @@ const deviceClient: InAppReviewClient = {
 /** A small dialog in the page that answers when it is closed. */
 function showReviewDialog(): Promise<void> {
   return new Promise<void>((resolve) => {
-    const dialog = document.createElement('div');
-    dialog.dataset.testid = 'in-app-review';
-    dialog.setAttribute('role', 'dialog');
-    dialog.setAttribute('aria-label', 'Review');
-    dialog.style.cssText =
-      'position:fixed;inset:0;z-index:2147483000;display:flex;align-items:center;justify-content:center;' +
-      'background:rgba(0,0,0,0.5);font-family:Poppins,sans-serif';
-    const panel = document.createElement('div');
-    panel.style.cssText =
+    const dialog = fullScreenLayer(
+      'in-app-review',
+      'Review',
+      'display:flex;align-items:center;justify-content:center;background:rgba(0,0,0,0.5)',
+    );
+    const panel = styled(
+      'div',
       'width:80%;padding:24px;border-radius:16px;background:#fff;color:#202124;text-align:center;' +
-      'display:flex;flex-direction:column;gap:12px;align-items:center';
-    const title = document.createElement('div');
-    title.textContent = `Rate ${settings.appTitle}`;
-    title.style.cssText = 'font-size:18px;font-weight:600';
-    const stars = document.createElement('div');
-    stars.textContent = '★★★★★';
-    stars.style.cssText = 'font-size:28px;color:#f5b400;letter-spacing:4px';
-    const close = document.createElement('button');
+        'display:flex;flex-direction:column;gap:12px;align-items:center',
+    );
+    const title = styled('div', 'font-size:18px;font-weight:600', `Rate ${settings.appTitle}`);
+    const stars = styled('div', 'font-size:28px;color:#f5b400;letter-spacing:4px', '★★★★★');
+    const close = styled(
+      'button',
+      'border:none;border-radius:18px;padding:8px 24px;background:#2747f2;color:#fff;font-size:14px;cursor:pointer',
+      'Close',
+    );
     close.dataset.testid = 'in-app-review-close';
-    close.textContent = 'Close';
-    close.style.cssText =
-      'border:none;border-radius:18px;padding:8px 24px;background:#2747f2;color:#fff;font-size:14px;cursor:pointer';
     close.addEventListener('click', () => {
       dialog.remove();
       resolve();

@@ -2,6 +2,7 @@ import { debugPrint } from '../core/debugPrint';
 import { settings } from '../core/settings';
 import { browserNativeEnd } from './channelTransport';
 import { MethodChannel } from './MethodChannel';
+import { fullScreenLayer, styled } from './standInLayer';
 
 /**
  * Interstitial adverts of the mobile-ads service: the app's client, and the
@@ -178,33 +179,33 @@ export function installBrowserInterstitialAds(): void {
   };
 
   const showOverlay = (adId: number, ad: StandInAd) => {
-    const overlay = document.createElement('div');
-    overlay.dataset.testid = 'interstitial-ad';
+    const overlay = fullScreenLayer(
+      'interstitial-ad',
+      'Advert',
+      'background:#101018;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:16px;color:#fff',
+    );
     overlay.dataset.unit = ad.unit;
-    overlay.setAttribute('role', 'dialog');
-    overlay.setAttribute('aria-label', 'Advert');
-    overlay.style.cssText =
-      'position:fixed;inset:0;z-index:2147483000;background:#101018;display:flex;flex-direction:column;' +
-      'align-items:center;justify-content:center;gap:16px;color:#fff;font-family:Poppins,sans-serif';
-    const badge = document.createElement('div');
-    badge.textContent = 'Ad';
-    badge.style.cssText =
-      'position:absolute;top:16px;left:16px;padding:2px 8px;border-radius:4px;background:#f5c518;color:#101018;font-size:12px;font-weight:700';
-    const picture = document.createElement('img');
+    const badge = styled(
+      'div',
+      'position:absolute;top:16px;left:16px;padding:2px 8px;border-radius:4px;background:#f5c518;color:#101018;font-size:12px;font-weight:700',
+      'Ad',
+    );
+    const picture = styled(
+      'img',
+      'width:80%;max-height:60%;object-fit:contain;border-radius:12px;cursor:pointer',
+    );
     picture.src = pictureAddress(ad.unit);
     picture.alt = '';
-    picture.style.cssText = 'width:80%;max-height:60%;object-fit:contain;border-radius:12px;cursor:pointer';
     picture.addEventListener('click', () => send(adId, ad, AdEventType.clicked));
-    const caption = document.createElement('div');
-    caption.textContent = ad.unit;
-    caption.style.cssText = 'font-size:12px;opacity:0.6';
-    const close = document.createElement('button');
+    const caption = styled('div', 'font-size:12px;opacity:0.6', ad.unit);
+    const close = styled(
+      'button',
+      'position:absolute;top:12px;right:12px;width:40px;height:40px;border:none;border-radius:20px;' +
+        'background:rgba(255,255,255,0.15);color:#fff;font-size:26px;line-height:40px;cursor:pointer',
+      '×',
+    );
     close.dataset.testid = 'interstitial-ad-close';
     close.setAttribute('aria-label', 'Close advert');
-    close.textContent = '×';
-    close.style.cssText =
-      'position:absolute;top:12px;right:12px;width:40px;height:40px;border:none;border-radius:20px;' +
-      'background:rgba(255,255,255,0.15);color:#fff;font-size:26px;line-height:40px;cursor:pointer';
     close.addEventListener('click', () => {
       overlay.remove();
       ads.delete(adId);
