@@ -2,6 +2,7 @@ import type { ConfigAdvert } from '../api/ConfigAdvert';
 import { configController } from '../api/ConfigController';
 import { ConfigApiResponseAdvertDataType } from '../api/configEnums';
 import { AppNavigator } from '../core/AppNavigator';
+import { debugPrint } from '../core/debugPrint';
 import type { InterstitialAd } from '../platform/interstitialAds';
 import { InterstitialAdLoader } from './InterstitialAdLoader';
 
@@ -48,7 +49,14 @@ async function step(advert: ConfigAdvert, index: number, onDone: (() => void) | 
       return;
     }
     case ConfigApiResponseAdvertDataType.promotion:
-      if (promotionCount() > 0) await showPromotionPage();
+      if (promotionCount() > 0) {
+        try {
+          await showPromotionPage();
+        } catch (error) {
+          // A page that cannot be shown must not hold the chain (the splash page waits for its end).
+          debugPrint('the promotion page could not be shown:', error);
+        }
+      }
       onDone?.();
       return;
     default:
