@@ -98,11 +98,32 @@ export function DownloadManagerScreen({ openedFromNotification }: DownloadManage
     setSortOrder(await sortMenu.open(point, sortMenuItems));
   };
 
+  /** The tab a header tap asked for, until the pager has come to rest on it or a finger takes over. */
+  const requestedTab = useRef<number | null>(null);
+
+  const scrollToTab = (element: HTMLElement, index: number) => {
+    const direction = getComputedStyle(element).direction === 'rtl' ? -1 : 1;
+    element.scrollTo({ left: direction * index * element.clientWidth, behavior: 'smooth' });
+  };
+
   const showTab = (index: number) => {
     const element = pager.current;
     if (element === null) return;
-    const direction = getComputedStyle(element).direction === 'rtl' ? -1 : 1;
-    element.scrollTo({ left: direction * index * element.clientWidth, behavior: 'smooth' });
+    requestedTab.current = index;
+    // A swipe's fling or snap may still be animating: stop it where it is, or it ends on its own
+    // snap point and undoes the smooth scroll started here.
+    element.scrollTo({ left: element.scrollLeft, behavior: 'instant' });
+    scrollToTab(element, index);
+  };
+
+  const onScrollEnd = (element: HTMLElement) => {
+    const index = requestedTab.current;
+    if (index === null) return;
+    if (Math.abs(pagerPosition(element) - index) < 0.01) {
+      requestedTab.current = null;
+      return;
+    }
+    scrollToTab(element, index);
   };
 
   let leading = null;
@@ -197,6 +218,10 @@ export function DownloadManagerScreen({ openedFromNotification }: DownloadManage
         className={styles.pager}
         data-testid="download-tabs"
         onScroll={(event) => setTabPosition(pagerPosition(event.currentTarget))}
+        onScrollEnd={(event) => onScrollEnd(event.currentTarget)}
+        onTouchStart={() => {
+          requestedTab.current = null;
+        }}
       >
         <div className={styles.page} role="tabpanel" aria-hidden={shownTab !== 0 || undefined}>
           <MusicDownloadsTab sortOrder={sortOrder} searchText={searchText} />
