@@ -3,16 +3,17 @@ import { useEffect, useRef, useState } from 'react';
 import closeUrl from '../../assets/svg/close.svg';
 import searchUrl from '../../assets/svg/search-tint.svg';
 import sortUrl from '../../assets/svg/sort.svg';
-import { debugPrint } from '../core/debugPrint';
 import { Glyph } from '../core/Glyph';
-import { NativeMethod } from '../core/NativeMethods';
 import { useBackGuard, useBuildContext, useRoute } from '../core/NavigatorView';
-import { toNative } from '../core/nativeChannel';
-import { homePage } from '../core/routes';
+import { homePage } from '../core/namedPages';
 import { ScreenScale } from '../core/ScreenScale';
 import { SvgImage } from '../core/SvgImage';
 import { tr } from '../core/Translator';
 import { BannerAdSlot } from '../engagement/BannerAdSlot';
+import { debugPrint } from '../platform/debugPrint';
+import { errorText } from '../platform/errorText';
+import { NativeMethod } from '../platform/NativeMethods';
+import { toNative } from '../platform/nativeChannel';
 import { MiniMusicBar } from '../playback/MiniMusicBar';
 import { MiniVideoBar } from '../playback/MiniVideoBar';
 import styles from './DownloadManagerScreen.module.css';
@@ -69,9 +70,7 @@ export function DownloadManagerScreen({ openedFromNotification }: DownloadManage
   useEffect(() => {
     toNative
       .invokeMethod(NativeMethod.cancelDownloadManagerNotifications, [])
-      .catch((error: unknown) =>
-        debugPrint('download notifications not cancelled', error instanceof Error ? error.message : error),
-      );
+      .catch((error: unknown) => debugPrint('download notifications not cancelled', errorText(error)));
   }, []);
 
   const goHome = () => void context.navigator.replaceAll(homePage());

@@ -1,4 +1,3 @@
-import { format } from 'date-fns';
 import type { ReactElement } from 'react';
 import { AppNavigator, type BuildContext } from '../core/AppNavigator';
 import { AppUtils as CoreAppUtils } from '../core/AppUtils';
@@ -6,15 +5,8 @@ import { AppUtils as CoreAppUtils } from '../core/AppUtils';
 /** How long the old page stays beneath the new one when a page is swapped. */
 const replaceOverlapMs = 500;
 
-/** The shared helpers, with those of the engagement features. */
-export const AppUtils = {
-  ...CoreAppUtils,
-
-  /** The date of a time in milliseconds, "dd.MM.yyyy" in the device's time zone. */
-  dateText(milliseconds: number): string {
-    return format(new Date(milliseconds), 'dd.MM.yyyy');
-  },
-
+/** The engagement layer's members of the one `AppUtils` object (see core/AppUtils). */
+export const AppUtils = Object.assign(CoreAppUtils, {
   /**
    * Swaps the page on top for `page`: the new page comes in over the old one,
    * and 500 ms later the old one is taken out from beneath it. Every build of
@@ -28,4 +20,4 @@ export const AppUtils = {
     await new Promise<void>((resolve) => setTimeout(resolve, replaceOverlapMs));
     if (replaced !== undefined) navigator.removeRoute(replaced);
   },
-};
+});

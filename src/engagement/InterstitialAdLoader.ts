@@ -1,4 +1,4 @@
-import { debugPrint } from '../core/debugPrint';
+import { debugPrint } from '../platform/debugPrint';
 import { AdEventType, InterstitialAd } from '../platform/interstitialAds';
 
 /** Makes the interstitials of the waterfall, each with the listener that drives its chain on. */

@@ -14,9 +14,9 @@ import {
 } from '../api/configEnums';
 import { AppNavigator } from '../core/AppNavigator';
 import { resetGlobalsForTests } from '../core/lazyGlobal';
-import { settings } from '../core/settings';
 import { browserNativeEnd } from '../platform/channelTransport';
 import { InterstitialAd, interstitialAdsChannelName } from '../platform/interstitialAds';
+import { settings } from '../platform/settings';
 import { InterstitialWaterfall } from './InterstitialWaterfall';
 
 vi.mock('./PromotionScreen', () => ({

@@ -1,8 +1,9 @@
 import type { ConfigAdvert } from '../api/ConfigAdvert';
 import { configController } from '../api/ConfigController';
 import { ConfigApiResponseAdvertDataType } from '../api/configEnums';
+import { setInterstitialChain } from '../api/interstitialChain';
 import { AppNavigator } from '../core/AppNavigator';
-import { debugPrint } from '../core/debugPrint';
+import { debugPrint } from '../platform/debugPrint';
 import type { InterstitialAd } from '../platform/interstitialAds';
 import { InterstitialAdLoader } from './InterstitialAdLoader';
 
@@ -77,3 +78,5 @@ export const InterstitialWaterfall = {
     void step(advert, index, once(onDone));
   },
 };
+
+setInterstitialChain((advert, startIndex, done) => InterstitialWaterfall.show(advert, startIndex, done));

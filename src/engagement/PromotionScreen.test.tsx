@@ -10,13 +10,17 @@ import { ConfigApiResponsePromotionDataType as Kind } from '../api/configEnums';
 import { AppNavigator } from '../core/AppNavigator';
 import { resetGlobalsForTests } from '../core/lazyGlobal';
 import { NavigatorView } from '../core/NavigatorView';
-import { settings } from '../core/settings';
+import { setNamedPages } from '../core/namedPages';
 import { Launcher } from '../platform/launcher';
+import { settings } from '../platform/settings';
 import { choosePromotion, newPromotionScreen } from './PromotionScreen';
 
-vi.mock('../search/HomeScreen', () => ({
-  HomeScreen: () => createElement('div', { 'data-testid': 'home-screen' }),
-}));
+// The frame's routes build the home page; a stand-in here.
+setNamedPages({
+  homePage: () => AppNavigator.page(() => createElement('div', { 'data-testid': 'home-screen' })),
+  fixedPlaylistPage: () => AppNavigator.page(() => createElement('div')),
+  downloadManagerPage: () => AppNavigator.page(() => createElement('div')),
+});
 
 function promotion(type: Kind, url: string, title = 'Velmo Notlar'): ConfigPromotion {
   return new ConfigPromotion(type, url, 1, title, 'Text', '', 0xff1e2a78);

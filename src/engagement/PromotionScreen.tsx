@@ -9,16 +9,16 @@ import { ConfigApiResponsePromotionDataType } from '../api/configEnums';
 import { cssColor } from '../core/AppColors';
 import { AppNavigator, type BuildContext } from '../core/AppNavigator';
 import { DialogPage } from '../core/DialogPage';
-import { debugPrint } from '../core/debugPrint';
 import { useScreenSize } from '../core/NavigatorView';
+import { homePage } from '../core/namedPages';
 import { ScreenScale } from '../core/ScreenScale';
 import { SvgImage } from '../core/SvgImage';
-import { settings } from '../core/settings';
 import { ThumbnailImage } from '../core/ThumbnailImage';
 import { tr } from '../core/Translator';
+import { debugPrint } from '../platform/debugPrint';
 import { Launcher } from '../platform/launcher';
+import { settings } from '../platform/settings';
 import { AppUtils } from './AppUtils';
-import { newHomeScreen } from './newHomeScreen';
 import styles from './PromotionScreen.module.css';
 
 export interface PromotionScreenProps {
@@ -89,7 +89,7 @@ export function PromotionScreen({ context, promotion }: PromotionScreenProps) {
   const w = (p: number) => ScreenScale.widthPercent(frame, p);
   const h = (p: number) => ScreenScale.heightPercent(frame, p);
   const close = () => frame.navigator.pop();
-  const dontShowAgain = () => void AppUtils.replaceCurrentRoute(frame, newHomeScreen());
+  const dontShowAgain = () => void AppUtils.replaceCurrentRoute(frame, homePage().build());
   const onDownload = () => {
     download(promotion).catch((error: unknown) =>
       debugPrint('the promotion link could not be opened:', error),

@@ -4,12 +4,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '../core/AppNavigator';
 import { AppPreferences } from '../core/AppPreferences';
 import { NavigatorView } from '../core/NavigatorView';
+import { setNamedPages } from '../core/namedPages';
 import type { InAppReviewClient } from '../platform/inAppReview';
 import { VoteUsScreen } from './VoteUsScreen';
 
-vi.mock('../search/HomeScreen', () => ({
-  HomeScreen: () => createElement('div', { 'data-testid': 'home-screen' }),
-}));
+// The frame's routes build the home page; a stand-in here.
+setNamedPages({
+  homePage: () => AppNavigator.page(() => createElement('div', { 'data-testid': 'home-screen' })),
+  fixedPlaylistPage: () => AppNavigator.page(() => createElement('div')),
+  downloadManagerPage: () => AppNavigator.page(() => createElement('div')),
+});
 
 const navigator = () => AppNavigator.navigatorKey.state;
 const flush = () => act(() => vi.advanceTimersByTimeAsync(0));

@@ -3,13 +3,13 @@ import { heart } from 'ionicons/icons';
 import bannerUrl from '../../assets/svg/vote_us_banner.svg';
 import { AppNavigator, type BuildContext } from '../core/AppNavigator';
 import { AppPreferences } from '../core/AppPreferences';
-import { debugPrint } from '../core/debugPrint';
 import { useScreenSize } from '../core/NavigatorView';
+import { homePage } from '../core/namedPages';
 import { ScreenScale } from '../core/ScreenScale';
 import { SvgImage } from '../core/SvgImage';
 import { tr } from '../core/Translator';
+import { debugPrint } from '../platform/debugPrint';
 import type { InAppReviewClient } from '../platform/inAppReview';
-import { newHomeScreen } from './newHomeScreen';
 import styles from './VoteUsScreen.module.css';
 
 export interface VoteUsScreenProps {
@@ -26,11 +26,7 @@ function logFailure(what: string) {
 /** Puts a new home page in place of every page. */
 function replaceAllByHome(context: BuildContext | null): void {
   const navigator = context?.navigator ?? AppNavigator.navigatorKey.currentState;
-  const home = newHomeScreen();
-  void navigator?.pushAndRemoveUntil(
-    AppNavigator.page(() => home),
-    () => false,
-  );
+  void navigator?.pushAndRemoveUntil(homePage(), () => false);
 }
 
 /**

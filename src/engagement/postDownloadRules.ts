@@ -2,8 +2,8 @@ import { createElement } from 'react';
 import { ConfigLookups } from '../api/ConfigLookups';
 import { AppNavigator } from '../core/AppNavigator';
 import { AppPreferences } from '../core/AppPreferences';
-import { debugPrint } from '../core/debugPrint';
 import { downloadedFilesController } from '../downloads/DownloadedFilesController';
+import { debugPrint } from '../platform/debugPrint';
 import { inAppReview } from '../platform/inAppReview';
 import { InterstitialWaterfall } from './InterstitialWaterfall';
 

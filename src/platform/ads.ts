@@ -1,7 +1,7 @@
-import { settings } from '../core/settings';
 import { browserNativeEnd, type MethodCall } from './channelTransport';
 import { installBrowserInterstitialAds } from './interstitialAds';
 import { MethodChannel } from './MethodChannel';
+import { settings } from './settings';
 
 /** Channel of the mobile-ads plug-in. */
 export const mobileAdsChannelName = `${settings.appId}/mobile_ads`;

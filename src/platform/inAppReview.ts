@@ -1,8 +1,8 @@
 import { Capacitor } from '@capacitor/core';
 import { InAppReview } from '@capacitor-community/in-app-review';
-import { settings } from '../core/settings';
 import { onDevice } from './channelTransport';
 import { Launcher } from './launcher';
+import { settings } from './settings';
 import { fullScreenLayer, styled } from './standInLayer';
 
 /** The store's in-app review dialog and the app's store page. */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { settings } from '../core/settings';
 import { AdEventType, InterstitialAd, installBrowserInterstitialAds } from './interstitialAds';
+import { settings } from './settings';
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -1,7 +1,7 @@
-import { debugPrint } from '../core/debugPrint';
-import { settings } from '../core/settings';
 import { browserNativeEnd } from './channelTransport';
+import { debugPrint } from './debugPrint';
 import { MethodChannel } from './MethodChannel';
+import { settings } from './settings';
 import { fullScreenLayer, styled } from './standInLayer';
 
 /**
