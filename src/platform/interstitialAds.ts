@@ -196,6 +196,7 @@ export function installBrowserInterstitialAds(): void {
     );
     picture.src = pictureAddress(ad.unit);
     picture.alt = '';
+    picture.decoding = 'async';
     picture.addEventListener('click', () => send(adId, ad, AdEventType.clicked));
     const caption = styled('div', 'font-size:12px;opacity:0.6', ad.unit);
     const close = styled(
@@ -226,7 +227,7 @@ export function installBrowserInterstitialAds(): void {
       note(ad.unit, 'load');
       send(adId, ad, AdEventType.loading);
       if (ad.unit.endsWith('-never')) return null;
-      setTimeout(() => {
+      const answer = () => {
         if (ad.unit.endsWith('-fail')) {
           ads.delete(adId);
           send(adId, ad, AdEventType.failedToLoad, { reason: 'no fill' });
@@ -234,7 +235,10 @@ export function installBrowserInterstitialAds(): void {
         }
         ad.loaded = true;
         send(adId, ad, AdEventType.loaded);
-      }, settings.adLoadDelayMs);
+      };
+      // Without a delay the answer goes at once, as a cached advert would.
+      if (settings.adLoadDelayMs > 0) setTimeout(answer, settings.adLoadDelayMs);
+      else answer();
       return null;
     }
     if (call.method === 'showInterstitialAd') {
