@@ -6,6 +6,7 @@ import { addFlowHoldRoutes } from './flowHold';
 import { Router, sendJson, sendText, wrapRequest } from './http';
 import { addPushRoutes } from './push';
 import { addServiceRoutes } from './services';
+import { addSocialRoutes } from './social';
 import { type BackendState, type FaultMode, newState, resetState } from './state';
 import { addStoreRoutes } from './store';
 
@@ -66,6 +67,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
   addServiceRoutes(router, state);
   addPushRoutes(router, state);
   addStoreRoutes(router);
+  addSocialRoutes(router);
 
   // Test controls, answered only to loopback peers.
   router.post('/__control/reset', (_request, response) => {

@@ -18,6 +18,7 @@ export function appEnvFor(backendUrl: string): Record<string, string> {
     VITE_SERVICES_BASE_URL: `${backendUrl}/__services`,
     VITE_STORE_APP_DETAILS_URL: `${backendUrl}/store/apps/details?id=`,
     VITE_STORE_REVIEW_WEB_URL: `${backendUrl}/store/apps/details?id=app.velmo.dravin&action=write-review`,
+    VITE_INSTAGRAM_PROFILE_BASE: `${backendUrl}/instagram`,
   };
 }
 

@@ -12,6 +12,7 @@ interface ImportMetaEnv {
   readonly VITE_IOS_STORE_ID?: string;
   readonly VITE_X_VERSION?: string;
   readonly VITE_SERVICES_BASE_URL?: string;
+  readonly VITE_PROMOTION_CARD_PICTURE_URL?: string;
   readonly VITE_HTTP_TIMEOUT_MS?: string;
   readonly VITE_PROBE_TIMEOUT_MS?: string;
   readonly VITE_STORE_APP_DETAILS_URL?: string;
@@ -19,6 +20,7 @@ interface ImportMetaEnv {
   readonly VITE_STORE_REVIEW_WEB_URL?: string;
   readonly VITE_INTERSTITIAL_TIMEOUT_MS?: string;
   readonly VITE_AD_LOAD_DELAY_MS?: string;
+  readonly VITE_INSTAGRAM_PROFILE_BASE?: string;
 }
 
 interface ImportMeta {

@@ -1,12 +1,12 @@
 import type { ReactElement } from 'react';
+import { AppUtils as ApiAppUtils } from '../api/AppUtils';
 import { AppNavigator, type BuildContext } from '../core/AppNavigator';
-import { AppUtils as CoreAppUtils } from '../core/AppUtils';
 
 /** How long the old page stays beneath the new one when a page is swapped. */
 const replaceOverlapMs = 500;
 
 /** The engagement layer's members of the one `AppUtils` object (see core/AppUtils). */
-export const AppUtils = Object.assign(CoreAppUtils, {
+export const AppUtils = Object.assign(ApiAppUtils, {
   /**
    * Swaps the page on top for `page`: the new page comes in over the old one,
    * and 500 ms later the old one is taken out from beneath it. Every build of

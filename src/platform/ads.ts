@@ -1,3 +1,4 @@
+import { installAdViewsTestDoor } from './adViews';
 import { browserNativeEnd, type MethodCall } from './channelTransport';
 import { installBrowserInterstitialAds } from './interstitialAds';
 import { MethodChannel } from './MethodChannel';
@@ -37,4 +38,5 @@ export function installBrowserAdsPlugins(): void {
   browserNativeEnd.setHandler(mobileAdsChannelName, answerInitialize);
   browserNativeEnd.setHandler(nativeAdsChannelName, answerInitialize);
   installBrowserInterstitialAds();
+  installAdViewsTestDoor();
 }
