@@ -1,5 +1,6 @@
 import { Translator } from '../src/core/Translator';
 import { advertListCase } from './advertList';
+import { appOpenAdvertCase } from './appOpenAdvert';
 import { backendAnswerCases } from './backendAnswers';
 import { contactCenterCase } from './contactCenter';
 import { databaseCase } from './database';
@@ -34,6 +35,7 @@ export const cases: BenchCase[] = [
   databaseCase,
   ...backendAnswerCases,
   startupCase,
+  appOpenAdvertCase,
   nativeDownloadCase,
   musicPlayerCase,
   videoStartCase,

@@ -35,7 +35,7 @@ function firstRouteGzipBytes(outDir: string): number {
  * (the frame after they appear). A plain text, so that nothing of the
  * bench's own compilation ends up in the page.
  */
-const recordPaints = `
+export const recordPaints = `
   const marks = {};
   window.__benchMarks = marks;
   // The home route is the first page on top after the splash page (the home screen pushed without a name).
@@ -51,7 +51,7 @@ const recordPaints = `
 
 const markReady = (name: string) => `(window.__benchMarks?.${name} ?? -1) > 0`;
 
-function median(values: number[]): number {
+export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
 }
@@ -74,7 +74,7 @@ async function blankFirstPaint(browser: Browser, url: string): Promise<number> {
   return time;
 }
 
-async function appPaints(
+export async function appPaints(
   browser: Browser,
   url: string,
   homeTimeoutMs: number,

@@ -8,6 +8,7 @@ import { addPushRoutes } from './push';
 import { addServiceRoutes } from './services';
 import { addSocialRoutes } from './social';
 import { type BackendState, type FaultMode, newState, resetState } from './state';
+import { addStoreRoutes } from './store';
 
 export interface LocalBackendOptions {
   port?: number;
@@ -70,6 +71,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
   addBackendRoutes(router, state);
   addServiceRoutes(router, state);
   addPushRoutes(router, state);
+  addStoreRoutes(router);
   addSocialRoutes(router);
 
   // Test controls, answered only to loopback peers.

@@ -16,6 +16,8 @@ export function appEnvFor(backendUrl: string): Record<string, string> {
     VITE_SUGGESTION_URL_TEMPLATE: `${backendUrl}/suggest?client=app&q=__QUERY__&gl=__COUNTRY_CODE__`,
     VITE_MEDIA_FLOW_SCHEME: 'http://',
     VITE_SERVICES_BASE_URL: `${backendUrl}/__services`,
+    VITE_STORE_APP_DETAILS_URL: `${backendUrl}/store/apps/details?id=`,
+    VITE_STORE_REVIEW_WEB_URL: `${backendUrl}/store/apps/details?id=app.velmo.dravin&action=write-review`,
     VITE_INSTAGRAM_PROFILE_BASE: `${backendUrl}/instagram`,
   };
 }
