@@ -83,27 +83,33 @@ export function ReportSheetBody({ item }: ReportSheetBodyProps) {
         {ReportReason.map((reason, index) => {
           const selected = index === selectedReason;
           return (
-            <button
+            <label
               key={reason}
-              type="button"
-              role="radio"
-              aria-checked={selected}
               className={styles.reasonRow}
               style={{ padding: `${h(1)}px 0` }}
               data-testid={`report-reason-${reason}`}
-              onClick={() => setSelectedReason(index)}
             >
+              <input
+                type="radio"
+                name="report-reason"
+                className={styles.radioInput}
+                value={index}
+                checked={selected}
+                onChange={() => setSelectedReason(index)}
+              />
               <span className={styles.radioBox} style={{ width: w(5), height: w(5) }}>
                 <span
                   className={styles.radio}
                   style={{ borderColor: cssColor(selected ? selectedColour : unselectedColour) }}
                 >
-                  {selected && <span className={styles.dot} style={{ background: cssColor(selectedColour) }} />}
+                  {selected && (
+                    <span className={styles.dot} style={{ background: cssColor(selectedColour) }} />
+                  )}
                 </span>
               </span>
               <span style={{ width: w(3), flex: 'none' }} />
               <span className={styles.reasonText}>{tr(context, `report.${reason}`)}</span>
-            </button>
+            </label>
           );
         })}
       </div>
