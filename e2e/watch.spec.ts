@@ -33,7 +33,9 @@ test.beforeEach(async ({ app }) => {
   );
 });
 
-test('a related row switches the page to audio: the panel follows the music and pauses it', async ({ app }) => {
+test('a related row switches the page to audio: the panel follows the music and pauses it', async ({
+  app,
+}) => {
   const card = await searchFirst(app, 'son');
   await card.getByTestId('result-thumbnail').click();
   await expect(watchScreen(app)).toHaveAttribute('data-watch-type', 'video');
