@@ -13,6 +13,7 @@ interface ImportMetaEnv {
   readonly VITE_X_VERSION?: string;
   readonly VITE_SERVICES_BASE_URL?: string;
   readonly VITE_HTTP_TIMEOUT_MS?: string;
+  readonly VITE_VIDEO_INIT_TIMEOUT_MS?: string;
   readonly VITE_PROBE_TIMEOUT_MS?: string;
 }
 

@@ -50,6 +50,8 @@ export const settings = {
   servicesBaseUrl: text(env.VITE_SERVICES_BASE_URL, `${localBackend}/__services`),
   /** Time-out of every backend request, in milliseconds. */
   httpTimeoutMs: int(env.VITE_HTTP_TIMEOUT_MS, 15_000),
+  /** Time-out of a video player's initialisation (its metadata loaded), in milliseconds. */
+  videoInitTimeoutMs: int(env.VITE_VIDEO_INIT_TIMEOUT_MS, 20_000),
   /** Time-out of the connectivity probe, in milliseconds. */
   probeTimeoutMs: int(env.VITE_PROBE_TIMEOUT_MS, 5_000),
 } as const;
