@@ -3,7 +3,7 @@ import { expect, test } from './fixtures';
 
 const modules = {
   permissions: '/src/platform/permissions.ts',
-  player: '/src/playback/MusicPlayerController.ts',
+  orientation: '/src/platform/screenOrientation.ts',
 };
 
 const searchField = (page: Page) => page.getByPlaceholder('Online Search...');
@@ -15,6 +15,28 @@ const shot = (page: Page, name: string) => page.screenshot({ path: `/tmp/watch/$
 /** The native player's audio element, as the native side's test door shows it. */
 function nativePlayer(page: Page) {
   return page.evaluate(() => window.__velmoNative?.test.player() ?? null);
+}
+
+/** The page's one video element: where it is shown and how it plays. */
+function videoElement(page: Page) {
+  return page.evaluate(() => {
+    const video = document.querySelector('video');
+    if (video === null) return null;
+    return {
+      paused: video.paused,
+      currentTime: video.currentTime,
+      duration: video.duration,
+      host: video.parentElement?.getAttribute('data-video-host') ?? null,
+      pip: document.pictureInPictureElement === video,
+    };
+  });
+}
+
+function askedOrientation(page: Page) {
+  return page.evaluate(
+    (path) => import(path).then((m) => m.screenOrientation.lastAsked),
+    modules.orientation,
+  );
 }
 
 /** Searches from the home screen's search bar; answers the first result's card. */
@@ -94,4 +116,102 @@ test('the report sheet starts on the first reason each time and closes alone', a
   await expect(watchScreen(app)).toBeVisible();
   await app.getByTestId('watch-report').click();
   await expect(reason('videoDoesntWork')).toBeChecked();
+});
+
+/** Opens the player page of the catalogue's first item, which plays the long video. */
+async function openLongVideo(page: Page): Promise<void> {
+  const card = await searchFirst(page, 'midnight ferry');
+  await card.getByTestId('result-thumbnail').click();
+  await expect(watchScreen(page).getByTestId('video-view')).toHaveAttribute('data-view', 'player');
+  await expect.poll(async () => (await videoElement(page))?.duration ?? 0).toBeGreaterThan(60);
+  await expect.poll(async () => (await videoElement(page))?.paused).toBe(false);
+}
+
+test('a result opens the long video: taps, double taps, the seek bar, full screen and back', async ({
+  app,
+}) => {
+  await openLongVideo(app);
+  expect((await videoElement(app))?.host).toBe('full');
+  await shot(app, 'video-playing');
+
+  const left = watchScreen(app).getByTestId('video-tap-left');
+  const right = watchScreen(app).getByTestId('video-tap-right');
+  await right.click();
+  await expect(watchScreen(app).getByTestId('video-controls')).toBeVisible();
+  await right.click();
+  await expect.poll(async () => (await videoElement(app))?.paused).toBe(true);
+  await shot(app, 'video-paused');
+  await right.click();
+  await expect.poll(async () => (await videoElement(app))?.paused).toBe(false);
+
+  const before = (await videoElement(app))?.currentTime ?? 0;
+  await right.dblclick();
+  await expect.poll(async () => (await videoElement(app))?.currentTime ?? 0).toBeGreaterThan(before + 8);
+  const forward = (await videoElement(app))?.currentTime ?? 0;
+  await left.dblclick();
+  await expect.poll(async () => (await videoElement(app))?.currentTime ?? 0).toBeLessThan(forward - 5);
+
+  // The seek bar shows with the controls: a tap three quarters along seeks there.
+  await left.click();
+  const slider = watchScreen(app).getByTestId('video-seek-bar').getByTestId('seek-slider');
+  const box = await slider.boundingBox();
+  if (box === null) throw new Error('the seek bar has no box');
+  await app.mouse.click(box.x + box.width * 0.75, box.y + box.height / 2);
+  await expect
+    .poll(async () => {
+      const video = await videoElement(app);
+      return video === null ? 0 : video.currentTime / video.duration;
+    })
+    .toBeCloseTo(0.75, 1);
+
+  await left.click();
+  await watchScreen(app).getByTestId('video-full-screen').click();
+  await expect(watchScreen(app)).toHaveAttribute('data-full-screen', 'true');
+  expect(await askedOrientation(app)).toBe('landscapeLeft');
+  await expect.poll(async () => (await videoElement(app))?.host).toBe('full');
+  await shot(app, 'full-screen');
+
+  await app.goBack();
+  await expect(watchScreen(app)).toHaveCount(0);
+  expect(await askedOrientation(app)).toBe('portraitUp');
+  await expect(app.getByTestId('mini-video-bar')).toBeVisible();
+  await expect.poll(async () => (await videoElement(app))?.host).toBe('mini');
+  await shot(app, 'home-mini-video');
+});
+
+test('picture-in-picture follows the browser: the layout keeps only the video until it is left', async ({
+  app,
+}) => {
+  await openLongVideo(app);
+  await app.getByTestId('watch-pip').click();
+  await expect(watchScreen(app)).toHaveAttribute('data-pip', 'true');
+  await expect.poll(async () => (await videoElement(app))?.pip).toBe(true);
+  await expect(app.getByTestId('watch-list')).toHaveCount(0);
+  await expect(app.getByTestId('app-bar').filter({ visible: true })).toHaveCount(0);
+  await shot(app, 'pip');
+
+  await app.evaluate(() => document.exitPictureInPicture());
+  await expect(watchScreen(app).locator('[data-testid="watch-list"]')).toBeVisible();
+  await expect(watchScreen(app)).not.toHaveAttribute('data-pip', 'true');
+});
+
+test('a related row as audio stops the video; back home, music and video exclude each other', async ({
+  app,
+}) => {
+  await openLongVideo(app);
+  await proposals(app).first().getByTestId('third-control').click();
+  await expect(watchScreen(app)).toHaveAttribute('data-watch-type', 'audio');
+  await expect(app.getByTestId('watch-audio-toggle')).toHaveAttribute('aria-label', 'pause');
+  await expect.poll(async () => (await videoElement(app))?.paused ?? true).toBe(true);
+
+  await proposals(app).first().getByTestId('result-thumbnail').click();
+  await expect(watchScreen(app)).toHaveAttribute('data-watch-type', 'video');
+  await expect(watchScreen(app).getByTestId('video-view')).toHaveAttribute('data-view', 'player');
+  await expect.poll(async () => (await nativePlayer(app))?.paused ?? true).toBe(true);
+
+  await app.goBack();
+  await expect(app.getByTestId('mini-video-bar')).toBeVisible();
+  await expect(app.getByTestId('mini-music-bar')).toHaveCount(0);
+  await app.getByTestId('mini-video-close').click();
+  await expect(app.getByTestId('mini-video-bar')).toHaveCount(0);
 });

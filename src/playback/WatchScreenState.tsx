@@ -16,7 +16,7 @@ import { AppUtils } from '../downloads/AppUtils';
 import { downloadedFilesController } from '../downloads/DownloadedFilesController';
 import { downloadManager } from '../downloads/DownloadManager';
 import { type DownloadedFile, DownloadType } from '../downloads/downloadRecords';
-import { setPreferredOrientation } from '../platform/orientation';
+import { screenOrientation } from '../platform/screenOrientation';
 import { ControlBox, type ControlLook, FormatControlView, ShareButton } from '../search/cardControls';
 import { searchController } from '../search/SearchController';
 import { SearchResultCard } from '../search/SearchResultCard';
@@ -27,6 +27,7 @@ import { pipModeController } from './PipModeController';
 import { ProposalCard } from './ProposalCard';
 import { videoPlaybackController } from './VideoPlaybackController';
 import { VideoRequest } from './VideoRequest';
+import { VideoView } from './VideoView';
 import { WatchAudioPanel } from './WatchAudioPanel';
 import type { WatchScreenProps } from './WatchScreen';
 import styles from './WatchScreenState.module.css';
@@ -34,32 +35,6 @@ import { WatchType } from './WatchType';
 
 const gradientColors = [0xff4534e4, 0xff4534e4, 0xff3087f9];
 const downloadOutline = 0xffcbb0ff;
-
-interface VideoViewOptions {
-  width?: number;
-  height?: number;
-  fullControls: boolean;
-  onFullScreen?: () => void;
-}
-
-/*
- * Where the video view stands on the page. Until the video engine's view
- * is wired in, a black box of the view's default size holds its place.
- */
-function VideoMedia({ width, height }: VideoViewOptions) {
-  const context = useBuildContext();
-  const fullWidth = ScreenScale.widthPercent(context, 100);
-  const defaultHeight =
-    pipModeController.value === true
-      ? ScreenScale.heightPercent(context, 100)
-      : fullWidth / 1.7777777777777777;
-  return (
-    <div
-      data-testid="video-view-slot"
-      style={{ width: width ?? fullWidth, height: height ?? defaultHeight, background: '#000', flex: 'none' }}
-    />
-  );
-}
 
 /** Whether the downloaded-files list holds an audio file of the item; false before it was ever loaded. */
 function hasDownloadedAudio(item: VideoItem): boolean {
@@ -240,12 +215,12 @@ export function WatchScreenState({ watchType: openedAs, autoplay, item: openedWi
   // Leaving full screen by any path (its button, or back, which closes the page) gives portrait back.
   useEffect(() => {
     if (!fullScreen) return;
-    return () => void setPreferredOrientation('portraitUp');
+    return () => void screenOrientation.setPreferred('portraitUp');
   }, [fullScreen]);
 
   const toggleFullScreen = () => {
     debugPrint(`fullScreen Clicked:${fullScreen}`);
-    void setPreferredOrientation(fullScreen ? 'portraitUp' : 'landscapeLeft');
+    void screenOrientation.setPreferred(fullScreen ? 'portraitUp' : 'landscapeLeft');
     setFullScreen(!fullScreen);
   };
 
@@ -270,7 +245,7 @@ export function WatchScreenState({ watchType: openedAs, autoplay, item: openedWi
   if (fullScreen) {
     return (
       <div className={styles.fullScreen} {...testProps} data-full-screen="true">
-        <VideoMedia
+        <VideoView
           width={ScreenScale.widthPercent(context, 100)}
           height={ScreenScale.heightPercent(context, 100)}
           fullControls
@@ -286,7 +261,7 @@ export function WatchScreenState({ watchType: openedAs, autoplay, item: openedWi
     <PageShell gradientColors={gradientColors} hideDrawer hideAppBar={pip}>
       <div className={styles.body} {...testProps} data-pip={pip || undefined}>
         {watchType === WatchType.video ? (
-          <VideoMedia fullControls onFullScreen={toggleFullScreen} />
+          <VideoView fullControls onFullScreen={toggleFullScreen} />
         ) : (
           <WatchAudioPanel />
         )}
