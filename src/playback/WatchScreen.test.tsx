@@ -9,6 +9,7 @@ import { downloadedFilesController } from '../downloads/DownloadedFilesControlle
 import { DownloadManager, downloadManager } from '../downloads/DownloadManager';
 import { DownloadedFile, DownloadStatus, DownloadTask, DownloadType } from '../downloads/downloadRecords';
 import { fakeNativeSide, settle, testItem } from '../downloads/testNativeSide';
+import { screenOrientation } from '../platform/screenOrientation';
 import { searchController } from '../search/SearchController';
 import type { VideoItem } from '../search/VideoItem';
 import { MusicPlayerController } from './MusicPlayerController';
@@ -18,6 +19,12 @@ import { VideoRequest } from './VideoRequest';
 import { WatchScreen } from './WatchScreen';
 import { audioRequest } from './WatchScreenState';
 import { WatchType } from './WatchType';
+
+// The video view stands in as its full-screen button: the player behind it is not what these tests look at.
+vi.mock('./VideoView', () => ({
+  VideoView: ({ onFullScreen }: { onFullScreen: () => void }) =>
+    createElement('button', { 'data-testid': 'video-full-screen', onClick: onFullScreen }),
+}));
 
 const { waiting, started, downloading } = DownloadStatus;
 const item = testItem(1);
@@ -44,7 +51,8 @@ async function publishLists(tasks: DownloadTask[], files: DownloadedFile[] | nul
 
 async function openPage(watchType: WatchType, autoplay: boolean, related: VideoItem[] | null = [item]) {
   searchController.setValue(related);
-  AppNavigator.navigatorKey.state.replaceAll(WatchScreen.page({ watchType, autoplay, item }));
+  AppNavigator.navigatorKey.state.replaceAll(AppNavigator.page(() => createElement('p')));
+  void AppNavigator.navigatorKey.state.push(WatchScreen.page({ watchType, autoplay, item }));
   render(
     createElement(
       VirtuosoMockContext.Provider,
@@ -194,5 +202,29 @@ describe('WatchScreen', () => {
     });
     expect(screen.getByTestId('watch-list')).toBeInTheDocument();
     expect(screen.getByTestId('app-bar')).toBeInTheDocument();
+  });
+});
+
+describe('full screen', () => {
+  it('locks landscape, then portrait on its button or on back, which closes the page', async () => {
+    const print = vi.spyOn(console, 'log').mockImplementation(() => {});
+    await openPage(WatchType.video, false);
+    const asked = () => screenOrientation.lastAsked;
+    fireEvent.click(screen.getByTestId('video-full-screen'));
+    expect(page()).toHaveAttribute('data-full-screen', 'true');
+    expect(asked()).toBe('landscapeLeft');
+    expect(screen.queryByTestId('page-shell')).toBeNull();
+    fireEvent.click(screen.getByTestId('video-full-screen'));
+    expect(page()).not.toHaveAttribute('data-full-screen');
+    expect(asked()).toBe('portraitUp');
+    expect(print.mock.calls.map(([text]) => text)).toEqual(
+      expect.arrayContaining(['fullScreen Clicked:false', 'fullScreen Clicked:true']),
+    );
+
+    fireEvent.click(screen.getByTestId('video-full-screen'));
+    expect(asked()).toBe('landscapeLeft');
+    await act(() => AppNavigator.navigatorKey.state.maybePop());
+    expect(screen.queryByTestId('watch-screen')).toBeNull();
+    expect(asked()).toBe('portraitUp');
   });
 });
