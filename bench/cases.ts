@@ -5,7 +5,7 @@ import type { BenchCase } from './harness';
 import { medianTime, ratio } from './harness';
 import { musicPlayerCase } from './music';
 import { nativeDownloadCase } from './native';
-import { searchListCase } from './searchList';
+import { searchListCase, watchListCase } from './searchList';
 import { startupCase } from './startup';
 
 /** Every benchmark case; later cases are added to this list. */
@@ -33,4 +33,5 @@ export const cases: BenchCase[] = [
   nativeDownloadCase,
   musicPlayerCase,
   searchListCase,
+  watchListCase,
 ];

@@ -1,5 +1,5 @@
 import { warningOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import pipModeUrl from '../../assets/svg/pip_mode.svg';
 import type { BuildContext } from '../core/AppNavigator';
@@ -192,6 +192,17 @@ function DetailsBlock({ item, watchType, actions }: ControlRowProps) {
   );
 }
 
+/** One related row; drawn again only when its item changes, or when the row's own controllers publish. */
+const RelatedRow = memo(function RelatedRow({ item, actions }: { item: VideoItem; actions: PageActions }) {
+  return (
+    <ProposalCard
+      item={item}
+      onPlayAudio={() => actions.playRelatedAudio(item)}
+      onPlayVideo={() => actions.playRelatedVideo(item)}
+    />
+  );
+});
+
 /**
  * The player page's state and layout: its mode and item, copied from the
  * opener and changed only by the related rows, and its full-screen flag.
@@ -224,7 +235,7 @@ export function WatchScreenState({ watchType: openedAs, autoplay, item: openedWi
     setFullScreen(!fullScreen);
   };
 
-  const actions: PageActions = {
+  const [actions] = useState<PageActions>(() => ({
     playRelatedAudio: (item) => {
       setPage({ watchType: WatchType.audio, item });
       musicPlayerController.call({ param: audioRequest(item) });
@@ -233,7 +244,7 @@ export function WatchScreenState({ watchType: openedAs, autoplay, item: openedWi
       videoPlaybackController.call({ param: new VideoRequest(item) });
       setPage({ watchType: WatchType.video, item });
     },
-  };
+  }));
 
   const { watchType, item } = page;
   const testProps = {
@@ -274,11 +285,7 @@ export function WatchScreenState({ watchType: openedAs, autoplay, item: openedWi
               index === 0 ? (
                 <DetailsBlock item={item} watchType={watchType} actions={actions} />
               ) : (
-                <ProposalCard
-                  item={related[index - 1]}
-                  onPlayAudio={() => actions.playRelatedAudio(related[index - 1])}
-                  onPlayVideo={() => actions.playRelatedVideo(related[index - 1])}
-                />
+                <RelatedRow item={related[index - 1]} actions={actions} />
               )
             }
             increaseViewportBy={{ top: 400, bottom: 600 }}
