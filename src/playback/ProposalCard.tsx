@@ -8,11 +8,11 @@ import { AppUtils } from '../downloads/AppUtils';
 import { downloadedFilesController } from '../downloads/DownloadedFilesController';
 import { downloadManager } from '../downloads/DownloadManager';
 import { DownloadType } from '../downloads/downloadRecords';
-import { FormatControlView, listControlLook, ThirdControlView } from '../search/cardControls';
-import { FixedPlaylistTile } from '../search/FixedPlaylistTile';
+import { listControlLook, ThirdControlView } from '../search/cardControls';
 import { SearchResultCard } from '../search/SearchResultCard';
 import cardStyles from '../search/SearchResultCard.module.css';
 import type { VideoItem } from '../search/VideoItem';
+import { ItemDownloadControls } from './ItemDownloadControls';
 import { musicPlayerController } from './MusicPlayerController';
 
 const currentRowColour = 0x7f010711;
@@ -62,34 +62,12 @@ export function ProposalCard({ item, onPlayAudio, onPlayVideo }: ProposalCardPro
         >
           <p className={cardStyles.title}>{item.videoName}</p>
           <div className={cardStyles.controls} style={{ height: Math.max(h(5.5), 40) }}>
-            <FormatControlView
+            <ItemDownloadControls
               context={buildContext}
-              type={DownloadType.audio}
+              item={item}
               look={look}
-              control={SearchResultCard.audioControl(
-                AppUtils.findActiveDownload(DownloadType.audio, item),
-                audioFile,
-                false,
-              )}
-              actions={{
-                playFile: onPlayAudio,
-                download: () => FixedPlaylistTile.downloadAudio(item),
-                cancel: () => FixedPlaylistTile.cancelAudioDownload(item),
-              }}
-            />
-            <FormatControlView
-              context={buildContext}
-              type={DownloadType.video}
-              look={look}
-              control={SearchResultCard.videoControl(
-                AppUtils.findActiveDownload(DownloadType.video, item),
-                videoFile,
-              )}
-              actions={{
-                playFile: onPlayVideo,
-                download: () => ProposalCard.downloadVideo(item),
-                cancel: () => ProposalCard.cancelVideoDownload(item),
-              }}
+              onPlayAudio={onPlayAudio}
+              onPlayVideo={onPlayVideo}
             />
             <ThirdControlView
               context={buildContext}

@@ -21,6 +21,7 @@ import { ControlBox, type ControlLook, FormatControlView, ShareButton } from '..
 import { searchController } from '../search/SearchController';
 import { SearchResultCard } from '../search/SearchResultCard';
 import type { VideoItem } from '../search/VideoItem';
+import { ItemDownloadControls } from './ItemDownloadControls';
 import { musicPlayerController } from './MusicPlayerController';
 import { NowPlaying } from './NowPlaying';
 import { pipModeController } from './PipModeController';
@@ -92,34 +93,12 @@ function WatchControlRow({ item, watchType, actions }: ControlRowProps) {
   const sideWidth = ScreenScale.widthPercent(context, 18.5);
   return (
     <div className={styles.controlRow} data-testid="watch-controls">
-      <FormatControlView
+      <ItemDownloadControls
         context={context}
-        type={DownloadType.audio}
+        item={item}
         look={look}
-        control={SearchResultCard.audioControl(
-          AppUtils.findActiveDownload(DownloadType.audio, item),
-          AppUtils.findDownloadedFile(DownloadType.audio, item),
-          false,
-        )}
-        actions={{
-          playFile: () => actions.playRelatedAudio(item),
-          download: () => SearchResultCard.downloadAudio(item),
-          cancel: () => SearchResultCard.cancelAudioDownload(item),
-        }}
-      />
-      <FormatControlView
-        context={context}
-        type={DownloadType.video}
-        look={look}
-        control={SearchResultCard.videoControl(
-          AppUtils.findActiveDownload(DownloadType.video, item),
-          AppUtils.findDownloadedFile(DownloadType.video, item),
-        )}
-        actions={{
-          playFile: () => actions.playRelatedVideo(item),
-          download: () => SearchResultCard.downloadVideo(item),
-          cancel: () => SearchResultCard.cancelVideoDownload(item),
-        }}
+        onPlayAudio={() => actions.playRelatedAudio(item)}
+        onPlayVideo={() => actions.playRelatedVideo(item)}
       />
       <ShareButton
         context={context}
