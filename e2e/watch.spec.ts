@@ -193,6 +193,22 @@ test('picture-in-picture follows the browser: the layout keeps only the video un
   await app.evaluate(() => document.exitPictureInPicture());
   await expect(watchScreen(app).locator('[data-testid="watch-list"]')).toBeVisible();
   await expect(watchScreen(app)).not.toHaveAttribute('data-pip', 'true');
+
+  // A request the browser refuses is reported as off: the page does not stay in its picture-in-picture layout.
+  const reported = await app.evaluateHandle(() => {
+    const modes: unknown[] = [];
+    window.__velmoNative?.test.listen((method, argument) => {
+      if (method === 'PICTURE_IN_PICTURE_MODE') modes.push(argument);
+    });
+    const video = document.querySelector('video');
+    if (video !== null) video.disablePictureInPicture = true;
+    return modes;
+  });
+  await app.getByTestId('watch-pip').click();
+  await expect.poll(() => reported.evaluate((modes) => modes)).toEqual([false]);
+  await expect(watchScreen(app).locator('[data-testid="watch-list"]')).toBeVisible();
+  await expect(watchScreen(app)).not.toHaveAttribute('data-pip', 'true');
+  expect((await videoElement(app))?.pip).toBe(false);
 });
 
 test('a related row as audio stops the video; back home, music and video exclude each other', async ({

@@ -163,7 +163,7 @@ describe('WatchScreen', () => {
     },
   );
 
-  it('lists the related rows only while the search controller has a value, the current item included', async () => {
+  it('shows the details without related rows while the search controller has no value', async () => {
     await openPage(WatchType.video, false, null);
     expect(screen.getByTestId('watch-details')).toBeInTheDocument();
     expect(screen.queryByTestId('proposal-card')).toBeNull();
