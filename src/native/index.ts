@@ -33,6 +33,37 @@ export interface NativeTestDoors {
   player(): { src: string; paused: boolean; currentTime: number; duration: number } | null;
   /** Bytes the download service held in its buffers at most. */
   peakDownloadBuffer(): number;
+  /** The app's video element state, null while there is none. */
+  video(): VideoElementState | null;
+}
+
+/** What the video door shows of the app's video element. */
+export interface VideoElementState {
+  src: string;
+  paused: boolean;
+  ended: boolean;
+  currentTime: number;
+  duration: number;
+  /** The "data-video-host" of the box holding it ("full", "mini"), "parked" outside the layout, or null. */
+  host: string | null;
+  /** Whether it is the picture-in-picture element. */
+  pictureInPicture: boolean;
+}
+
+function videoElementState(): VideoElementState | null {
+  if (typeof document === 'undefined') return null;
+  const video = document.querySelector<HTMLVideoElement>('video[data-velmo-video]');
+  if (video === null) return null;
+  const parent = video.parentElement;
+  return {
+    src: video.currentSrc || video.src,
+    paused: video.paused,
+    ended: video.ended,
+    currentTime: video.currentTime,
+    duration: video.duration,
+    host: parent?.dataset.videoHost ?? (parent?.dataset.videoParking ? 'parked' : null),
+    pictureInPicture: document.pictureInPictureElement === video,
+  };
 }
 
 declare global {
@@ -104,6 +135,7 @@ export function installNativeSide(): void {
                 duration: audio.duration,
               },
         peakDownloadBuffer: () => downloads.peakBufferedBytes,
+        video: videoElementState,
       },
     };
   }
