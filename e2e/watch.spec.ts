@@ -17,19 +17,9 @@ function nativePlayer(page: Page) {
   return page.evaluate(() => window.__velmoNative?.test.player() ?? null);
 }
 
-/** The page's one video element: where it is shown and how it plays. */
+/** The app's video element, as the native side's test door shows it. */
 function videoElement(page: Page) {
-  return page.evaluate(() => {
-    const video = document.querySelector('video');
-    if (video === null) return null;
-    return {
-      paused: video.paused,
-      currentTime: video.currentTime,
-      duration: video.duration,
-      host: video.parentElement?.getAttribute('data-video-host') ?? null,
-      pip: document.pictureInPictureElement === video,
-    };
-  });
+  return page.evaluate(() => window.__velmoNative?.test.video() ?? null);
 }
 
 function askedOrientation(page: Page) {
@@ -185,7 +175,7 @@ test('picture-in-picture follows the browser: the layout keeps only the video un
   await openLongVideo(app);
   await app.getByTestId('watch-pip').click();
   await expect(watchScreen(app)).toHaveAttribute('data-pip', 'true');
-  await expect.poll(async () => (await videoElement(app))?.pip).toBe(true);
+  await expect.poll(async () => (await videoElement(app))?.pictureInPicture).toBe(true);
   await expect(app.getByTestId('watch-list')).toHaveCount(0);
   await expect(app.getByTestId('app-bar').filter({ visible: true })).toHaveCount(0);
   await shot(app, 'pip');
@@ -208,7 +198,7 @@ test('picture-in-picture follows the browser: the layout keeps only the video un
   await expect.poll(() => reported.evaluate((modes) => modes)).toEqual([false]);
   await expect(watchScreen(app).locator('[data-testid="watch-list"]')).toBeVisible();
   await expect(watchScreen(app)).not.toHaveAttribute('data-pip', 'true');
-  expect((await videoElement(app))?.pip).toBe(false);
+  expect((await videoElement(app))?.pictureInPicture).toBe(false);
 });
 
 test('a related row as audio stops the video; back home, music and video exclude each other', async ({
