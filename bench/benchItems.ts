@@ -1,4 +1,4 @@
-import { VideoItem } from '../src/search/VideoItem';
+import { VideoItem } from '../src/api/VideoItem';
 
 /**
  * Pictures as the picture servers send them: JPEG files, one address per

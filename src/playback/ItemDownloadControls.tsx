@@ -1,9 +1,9 @@
+import type { VideoItem } from '../api/VideoItem';
 import type { BuildContext } from '../core/AppNavigator';
 import { AppUtils } from '../downloads/AppUtils';
 import { DownloadType } from '../downloads/downloadRecords';
 import { type ControlLook, FormatControlView } from '../search/cardControls';
 import { SearchResultCard } from '../search/SearchResultCard';
-import type { VideoItem } from '../search/VideoItem';
 
 export interface ItemDownloadControlsProps {
   context: BuildContext;

@@ -1,11 +1,11 @@
 import { useEffect, useReducer } from 'react';
 import closeUrl from '../../assets/svg/close.svg';
 import type { BuildContext } from '../core/AppNavigator';
-import { debugPrint } from '../core/debugPrint';
 import { useBuildContext } from '../core/NavigatorView';
 import { ScreenScale } from '../core/ScreenScale';
 import { SvgImage } from '../core/SvgImage';
 import { useController } from '../core/useController';
+import { debugPrint } from '../platform/debugPrint';
 import styles from './MiniVideoBar.module.css';
 import { miniVideoShown } from './miniBarPresence';
 import { usePlayerChanges } from './usePlayerChanges';

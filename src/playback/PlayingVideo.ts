@@ -1,5 +1,5 @@
+import type { VideoItem } from '../api/VideoItem';
 import type { VideoPlayerValue } from '../platform/NetworkVideoPlayer';
-import type { VideoItem } from '../search/VideoItem';
 
 export type { VideoPlayerValue };
 

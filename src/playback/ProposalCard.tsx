@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import type { VideoItem } from '../api/VideoItem';
 import { cssColor } from '../core/AppColors';
 import { AppNavigator } from '../core/AppNavigator';
 import { useBuildContext } from '../core/NavigatorView';
@@ -11,7 +12,6 @@ import { DownloadType } from '../downloads/downloadRecords';
 import { listControlLook, ThirdControlView } from '../search/cardControls';
 import { SearchResultCard } from '../search/SearchResultCard';
 import cardStyles from '../search/SearchResultCard.module.css';
-import type { VideoItem } from '../search/VideoItem';
 import { ItemDownloadControls } from './ItemDownloadControls';
 import { musicPlayerController } from './MusicPlayerController';
 

@@ -1,16 +1,16 @@
 import { copyOutline, flagOutline } from 'ionicons/icons';
 import { createElement, useState } from 'react';
+import type { VideoItem } from '../api/VideoItem';
 import { cssColor } from '../core/AppColors';
 import { AppNavigator, type BuildContext } from '../core/AppNavigator';
 import { BottomSheetPanel } from '../core/BottomSheetPanel';
-import { debugPrint } from '../core/debugPrint';
 import { useBuildContext } from '../core/NavigatorView';
 import { ScreenScale } from '../core/ScreenScale';
 import { SheetCloseButton } from '../core/SheetCloseButton';
 import { SvgImage } from '../core/SvgImage';
 import { tr } from '../core/Translator';
 import { DurationThumbnail } from '../downloads/DurationThumbnail';
-import type { VideoItem } from '../search/VideoItem';
+import { debugPrint } from '../platform/debugPrint';
 import styles from './ReportSheet.module.css';
 
 /** The report reasons, in index order; each row shows the text of "report." and the value. */

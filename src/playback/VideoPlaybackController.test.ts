@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ApiMap } from '../api/ApiClient';
+import { thumbnailRotation } from '../api/AppUtils';
 import { configController } from '../api/ConfigController';
 import type { ConfigResponse } from '../api/ConfigResponse';
 import { Analytics, FirebaseEventType } from '../core/Analytics';
 import { resetGlobalsForTests } from '../core/lazyGlobal';
 import { downloadedFilesController } from '../downloads/DownloadedFilesController';
-import { fakeNativeSide, settle, testItem } from '../downloads/testNativeSide';
-import { thumbnailRotation } from '../search/AppUtils';
+import { fakeNativeSide, settle, testItem } from '../testing/testNativeSide';
 import { AppUtils } from './AppUtils';
 import { pipModeController } from './PipModeController';
 import { FakePlayer, setPlayerSteps } from './testVideoPlayer';

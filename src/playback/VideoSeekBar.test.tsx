@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetGlobalsForTests } from '../core/lazyGlobal';
-import { testItem } from '../downloads/testNativeSide';
+import { testItem } from '../testing/testNativeSide';
 import { PlayingVideo } from './PlayingVideo';
 import { FakePlayer, setPlayerSteps } from './testVideoPlayer';
 import { videoPlaybackController } from './VideoPlaybackController';

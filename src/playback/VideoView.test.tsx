@@ -3,7 +3,7 @@ import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '../core/AppNavigator';
 import { resetGlobalsForTests } from '../core/lazyGlobal';
-import { fakeNativeSide, testItem } from '../downloads/testNativeSide';
+import { fakeNativeSide, testItem } from '../testing/testNativeSide';
 import { MiniVideoBar, miniVideoProgressShare } from './MiniVideoBar';
 import { miniBarShown } from './miniBarPresence';
 import { pipModeController } from './PipModeController';

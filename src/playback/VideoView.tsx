@@ -2,13 +2,13 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import pauseMusicUrl from '../../assets/svg/pause_music.svg';
 import watchVideoUrl from '../../assets/svg/watch_video.svg';
 import type { BuildContext } from '../core/AppNavigator';
-import { debugPrint } from '../core/debugPrint';
 import { LoadingSpinner } from '../core/LoadingSpinner';
 import { useBuildContext, useRoute } from '../core/NavigatorView';
 import { ScreenScale } from '../core/ScreenScale';
 import { SvgImage } from '../core/SvgImage';
 import { ThumbnailImage } from '../core/ThumbnailImage';
 import { useController } from '../core/useController';
+import { debugPrint } from '../platform/debugPrint';
 import { pipModeController } from './PipModeController';
 import type { VideoPlayer } from './PlayingVideo';
 import { usePlayerChanges } from './usePlayerChanges';

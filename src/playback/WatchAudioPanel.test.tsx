@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetGlobalsForTests } from '../core/lazyGlobal';
-import { fakeNativeSide, settle, testItem } from '../downloads/testNativeSide';
+import { fakeNativeSide, settle, testItem } from '../testing/testNativeSide';
 import { MusicPlayerController, musicPlayerController } from './MusicPlayerController';
 import { NowPlaying } from './NowPlaying';
 import { PlayerStatus } from './PlayerStatus';

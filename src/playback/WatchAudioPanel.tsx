@@ -1,12 +1,12 @@
 import pauseMusicUrl from '../../assets/svg/pause_music.svg';
 import watchUrl from '../../assets/svg/watch.svg';
-import { debugPrint } from '../core/debugPrint';
 import { LoadingSpinner } from '../core/LoadingSpinner';
 import { useBuildContext } from '../core/NavigatorView';
 import { ScreenScale } from '../core/ScreenScale';
 import { SvgImage } from '../core/SvgImage';
 import { ThumbnailImage } from '../core/ThumbnailImage';
 import { useController } from '../core/useController';
+import { debugPrint } from '../platform/debugPrint';
 import { sliderValue } from './MiniMusicBar';
 import { musicPlayerController } from './MusicPlayerController';
 import { SeekSlider } from './SeekSlider';

@@ -1,17 +1,18 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { createElement } from 'react';
+import '../app/PageShell';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { VideoItem } from '../api/VideoItem';
 import { AppNavigator } from '../core/AppNavigator';
 import { resetGlobalsForTests } from '../core/lazyGlobal';
 import { NavigatorView } from '../core/NavigatorView';
 import { downloadedFilesController } from '../downloads/DownloadedFilesController';
 import { DownloadManager, downloadManager } from '../downloads/DownloadManager';
 import { DownloadedFile, DownloadStatus, DownloadTask, DownloadType } from '../downloads/downloadRecords';
-import { fakeNativeSide, settle, testItem } from '../downloads/testNativeSide';
 import { screenOrientation } from '../platform/screenOrientation';
 import { searchController } from '../search/SearchController';
-import type { VideoItem } from '../search/VideoItem';
+import { fakeNativeSide, settle, testItem } from '../testing/testNativeSide';
 import { MusicPlayerController } from './MusicPlayerController';
 import { pipModeController } from './PipModeController';
 import { VideoPlaybackController } from './VideoPlaybackController';
@@ -147,21 +148,18 @@ describe('the audio request', () => {
 
 describe('WatchScreen', () => {
   it.each([
-    ['video', WatchType.video, true, 1, 0],
-    ['audio', WatchType.audio, true, 0, 1],
-    ['audio', WatchType.audio, false, 0, 0],
-  ])(
-    'opened as %s with autoplay %s starts %i video and %i music',
-    async (_, type, autoplay, videos, songs) => {
-      const video = vi.spyOn(VideoPlaybackController.prototype, 'call').mockImplementation(() => {});
-      const music = vi.spyOn(MusicPlayerController.prototype, 'call').mockImplementation(() => {});
-      await openPage(type, autoplay);
-      expect(video).toHaveBeenCalledTimes(videos);
-      expect(music).toHaveBeenCalledTimes(songs);
-      if (videos === 1) expect(video.mock.calls[0][0]?.param).toEqual(new VideoRequest(item));
-      expect(page()).toHaveAttribute('data-watch-type', WatchType[type]);
-    },
-  );
+    ['video with autoplay', WatchType.video, true, 1, 0],
+    ['audio with autoplay', WatchType.audio, true, 0, 1],
+    ['audio without autoplay', WatchType.audio, false, 0, 0],
+  ])('opened as %s starts the video or the music it asks for', async (_, type, autoplay, videos, songs) => {
+    const video = vi.spyOn(VideoPlaybackController.prototype, 'call').mockImplementation(() => {});
+    const music = vi.spyOn(MusicPlayerController.prototype, 'call').mockImplementation(() => {});
+    await openPage(type, autoplay);
+    expect(video).toHaveBeenCalledTimes(videos);
+    expect(music).toHaveBeenCalledTimes(songs);
+    if (videos === 1) expect(video.mock.calls[0][0]?.param).toEqual(new VideoRequest(item));
+    expect(page()).toHaveAttribute('data-watch-type', WatchType[type]);
+  });
 
   it('shows the details without related rows while the search controller has no value', async () => {
     await openPage(WatchType.video, false, null);

@@ -1,6 +1,6 @@
 import { createElement, lazy, Suspense } from 'react';
+import type { VideoItem } from '../api/VideoItem';
 import { AppNavigator, type AppRoute } from '../core/AppNavigator';
-import type { VideoItem } from '../search/VideoItem';
 import type { WatchType } from './WatchType';
 
 export interface WatchScreenProps {

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import watchVideoUrl from '../../assets/svg/watch_video.svg';
+import type { VideoItem } from '../api/VideoItem';
 import { cssColor } from '../core/AppColors';
 import { AppNavigator, type BuildContext } from '../core/AppNavigator';
-import { debugPrint } from '../core/debugPrint';
 import { useBuildContext } from '../core/NavigatorView';
 import { ScreenScale } from '../core/ScreenScale';
 import { SvgImage } from '../core/SvgImage';
@@ -17,6 +17,7 @@ import {
   DownloadTask,
   DownloadType,
 } from '../downloads/downloadRecords';
+import { debugPrint } from '../platform/debugPrint';
 import { musicPlayerController } from '../playback/MusicPlayerController';
 import { NowPlaying } from '../playback/NowPlaying';
 import { videoPlaybackController } from '../playback/VideoPlaybackController';
@@ -30,7 +31,6 @@ import {
   ThirdControlView,
 } from './cardControls';
 import styles from './SearchResultCard.module.css';
-import type { VideoItem } from './VideoItem';
 
 export type { FormatControl, ThirdControl } from './cardControls';
 
