@@ -7,6 +7,7 @@ import { musicPlayerCase } from './music';
 import { nativeDownloadCase } from './native';
 import { searchListCase, watchListCase } from './searchList';
 import { startupCase } from './startup';
+import { videoStartCase } from './video';
 
 /** Every benchmark case; later cases are added to this list. */
 export const cases: BenchCase[] = [
@@ -32,6 +33,7 @@ export const cases: BenchCase[] = [
   startupCase,
   nativeDownloadCase,
   musicPlayerCase,
+  videoStartCase,
   searchListCase,
   watchListCase,
 ];

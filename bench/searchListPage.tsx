@@ -19,7 +19,6 @@ import { ConfigResponse } from '../src/api/ConfigResponse';
 import { ConfigUpdateList } from '../src/api/ConfigUpdateList';
 import { ConfigUrls } from '../src/api/ConfigUrls';
 import { Playlist } from '../src/api/Playlist';
-import { VideoItem } from '../src/api/VideoItem';
 import { AppNavigator } from '../src/core/AppNavigator';
 import { NavigatorView } from '../src/core/NavigatorView';
 import { setThumbnailHeaderProvider } from '../src/core/thumbnailHeaders';

@@ -44,6 +44,11 @@ export class ElementHostStack {
     };
   }
 
+  /** Puts the element in the document now: in its host, or in the parking box while it has none. */
+  park(): void {
+    this.place();
+  }
+
   /** Takes the element out of the document and forgets every host. */
   release(): void {
     this.hosts = [];

@@ -155,6 +155,8 @@ export class NetworkVideoPlayer {
       );
       element.addEventListener('loadedmetadata', loaded);
       element.addEventListener('error', failed);
+      // In the document from the start, the video decodes before a view shows it.
+      this.hosts.park();
       element.src = src;
     });
     this.initialized = true;

@@ -3,14 +3,11 @@ import { Analytics, FirebaseEventType } from '../core/Analytics';
 import { AppNavigator } from '../core/AppNavigator';
 import { DataController } from '../core/DataController';
 import { lazyGlobal } from '../core/lazyGlobal';
-import { downloadedFilesController } from '../downloads/DownloadedFilesController';
 import { DownloadType } from '../downloads/downloadRecords';
 import { closeAppWindow } from '../platform/appWindow';
 import { debugPrint } from '../platform/debugPrint';
 import { fileSystem } from '../platform/fileSystem';
-import { NativeMethod } from '../platform/NativeMethods';
 import { NetworkVideoPlayer } from '../platform/NetworkVideoPlayer';
-import { toNative } from '../platform/nativeChannel';
 import { settings } from '../platform/settings';
 import { AppUtils } from './AppUtils';
 import { musicPlayerController } from './MusicPlayerController';
@@ -25,10 +22,6 @@ export const videoWatchIntervalMs = 1000;
 
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
-}
-
-function itemParameters(item: VideoItem): Record<string, unknown> {
-  return { id: item.videoId, videoName: item.videoName, channelName: item.channelName };
 }
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -160,7 +153,7 @@ export class VideoPlaybackController extends DataController<PlayingVideo, VideoR
 
     Analytics.logEvent(
       record !== null ? FirebaseEventType.mp4LocalPlay : FirebaseEventType.mp4RemotePlay,
-      itemParameters(item),
+      AppUtils.playEventParameters(item),
     );
 
     let uri: string;
@@ -203,21 +196,14 @@ export class VideoPlaybackController extends DataController<PlayingVideo, VideoR
     overtaken: () => boolean,
   ): Promise<void> {
     Analytics.logEvent(FirebaseEventType.mp4LocalPlayError, {
-      ...itemParameters(item),
+      ...AppUtils.playEventParameters(item),
       errorType: 'deletedFile',
     });
     publish(null);
-    try {
-      await toNative.invokeMethod(NativeMethod.deleteDownloadedFile, [
-        item.videoId ?? '',
-        String(DownloadType.video),
-      ]);
-    } catch (error) {
-      debugPrint('record of the missing video not deleted', messageOf(error));
+    if (!(await AppUtils.forgetLostFile(item, DownloadType.video))) {
       if (!overtaken()) this.giveUp(requestId);
       return;
     }
-    downloadedFilesController.call();
     if (overtaken()) return;
     try {
       await this.downloadAgain(item);
