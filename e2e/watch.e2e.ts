@@ -222,23 +222,18 @@ test('a related row as audio stops the video; back home, music and video exclude
   await expect(app.getByTestId('mini-video-bar')).toHaveCount(0);
 });
 
-/** Downloads the open page's MP4 and answers its saved path. */
-async function downloadPageVideo(page: Page): Promise<string> {
-  const mp4 = page.getByTestId('watch-controls').getByTestId('mp4-control');
-  await mp4.click();
-  await expect(mp4).toHaveAttribute('data-state', 'file', { timeout: 20_000 });
-  const videoId = await watchScreen(page).getAttribute('data-video-id');
-  const saved = await page.evaluate(() => window.__velmoNative?.test.savedFiles() ?? []);
-  const file = saved.find((entry) => entry.videoId === videoId && entry.downloadType === 0);
-  if (file === undefined) throw new Error('the video was not saved');
-  return file.saveFilePath;
-}
-
-test('the MP4 downloaded from the page plays from the file store with the backend cut off', async ({
+test('the MP4 downloaded from the page plays with the backend cut off; once its file is gone it is offered again', async ({
   app,
 }) => {
   await openLongVideo(app);
-  await downloadPageVideo(app);
+  const mp4 = app.getByTestId('watch-controls').getByTestId('mp4-control');
+  await mp4.click();
+  await expect(mp4).toHaveAttribute('data-state', 'file', { timeout: 20_000 });
+  const videoId = await watchScreen(app).getAttribute('data-video-id');
+  const saved = await app.evaluate(() => window.__velmoNative?.test.savedFiles() ?? []);
+  const path = saved.find((entry) => entry.videoId === videoId && entry.downloadType === 0)?.saveFilePath;
+  if (path === undefined) throw new Error('the video was not saved');
+
   const backendCalls: string[] = [];
   await app.route(
     (url) => url.pathname.startsWith('/v2/'),
@@ -247,32 +242,24 @@ test('the MP4 downloaded from the page plays from the file store with the backen
       return route.abort();
     },
   );
-
-  await app.getByTestId('watch-controls').getByTestId('mp4-control').click();
+  await mp4.click();
   await expect(watchScreen(app).getByTestId('video-view')).toHaveAttribute('data-view', 'player');
   await expect.poll(async () => (await videoElement(app))?.paused).toBe(false);
   await expect.poll(async () => (await videoElement(app))?.currentTime ?? 0).toBeGreaterThan(0.5);
   expect(backendCalls).toEqual([]);
-});
+  await app.unrouteAll();
 
-test('a saved video whose file is gone offers the download again', async ({ app }) => {
-  await openLongVideo(app);
-  const path = await downloadPageVideo(app);
   // The file goes from the device behind the app's back.
   await app.evaluate(([files, file]) => import(files).then((m) => m.fileSystem.delete(file)), [
     '/src/platform/fileSystem.ts',
     path,
   ] as const);
-
-  await app.getByTestId('watch-controls').getByTestId('mp4-control').click();
+  await mp4.click();
   const dialog = app.getByTestId('download-again-dialog');
   await expect(dialog).toBeVisible();
   await shot(app, 'download-again');
   await dialog.getByRole('button').first().click();
   await expect(dialog).toHaveCount(0);
   await expect(watchScreen(app).getByTestId('video-view')).toHaveAttribute('data-view', 'idle');
-  await expect(app.getByTestId('watch-controls').getByTestId('mp4-control')).toHaveAttribute(
-    'data-state',
-    'download',
-  );
+  await expect(mp4).toHaveAttribute('data-state', 'download');
 });
