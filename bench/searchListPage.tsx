@@ -10,6 +10,8 @@ import '@fontsource/poppins/400.css';
 import '@fontsource/poppins/600.css';
 import '@fontsource/poppins/800.css';
 import '../src/theme.css';
+// The frame's page shell, which the pages draw themselves in.
+import '../src/app/PageShell';
 import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppUtils } from '../src/api/AppUtils';
