@@ -10,16 +10,19 @@ import '@fontsource/poppins/400.css';
 import '@fontsource/poppins/600.css';
 import '@fontsource/poppins/800.css';
 import '../src/theme.css';
-// The frame's page shell, which the pages draw themselves in.
-import '../src/app/PageShell';
 import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppUtils } from '../src/api/AppUtils';
+// The home screen draws itself in the frame's page shell, which sets itself up when it loads.
+import '../src/app/PageShell';
+import { ConfigAdvert } from '../src/api/ConfigAdvert';
+import { ConfigAdvertData } from '../src/api/ConfigAdvertData';
 import { configController } from '../src/api/ConfigController';
 import { ConfigData } from '../src/api/ConfigData';
 import { ConfigResponse } from '../src/api/ConfigResponse';
 import { ConfigUpdateList } from '../src/api/ConfigUpdateList';
 import { ConfigUrls } from '../src/api/ConfigUrls';
+import { ConfigApiResponseAdvertDataType, ConfigApiResponseAdvertType } from '../src/api/configEnums';
 import { Playlist } from '../src/api/Playlist';
 import { AppNavigator } from '../src/core/AppNavigator';
 import { NavigatorView } from '../src/core/NavigatorView';
@@ -33,13 +36,35 @@ import { benchItems } from './benchItems';
 const query = new URLSearchParams(location.search);
 const count = Number(query.get('items') ?? '600');
 
+/**
+ * With "adverts", a music-list advert slot above every row: a native advert
+ * that fails, then one that never answers (its card shimmers for good), then
+ * the promotion card.
+ */
+const musicListAdverts =
+  query.get('adverts') === null
+    ? []
+    : [
+        new ConfigAdvert(
+          ConfigApiResponseAdvertType.musicListNativeAds,
+          [
+            new ConfigAdvertData(ConfigApiResponseAdvertDataType.googleNativeAds, 'bench/native-fail'),
+            new ConfigAdvertData(ConfigApiResponseAdvertDataType.googleNativeAds, 'bench/native-never'),
+            new ConfigAdvertData(ConfigApiResponseAdvertDataType.promotion, ''),
+          ],
+          false,
+          -1,
+          -1,
+        ),
+      ];
+
 const items = await benchItems(count);
 
 const trends = Playlist.trends(items.slice(0, 12), 'Trends');
 configController.setValue(
   new ConfigResponse(
     new ConfigUrls([]),
-    new ConfigData([], [], [], [], [trends], new ConfigUpdateList([])),
+    new ConfigData(musicListAdverts, [], [], [], [trends], new ConfigUpdateList([])),
     [],
   ),
 );
