@@ -63,7 +63,7 @@ const allowedCircles = [
     through: '^src/playback/WatchScreen\\.tsx$',
   },
   {
-    // Music and video exclude each other: a video start stops the music, a music start stops the video.
+    // Music and video exclude each other: a video start stops the music, an accepted music play stops the video.
     through: '^src/playback/VideoPlaybackController\\.ts$',
   },
 ];
@@ -135,7 +135,10 @@ module.exports = {
       comment: 'an import circle; name it in allowedCircles when the two sides must call each other',
       severity: 'error',
       from: { pathNot: testFile },
-      to: { circular: true, viaOnly: { pathNot: allowedCircles.map((circle) => circle.through).join('|') } },
+      to: {
+        circular: true,
+        viaOnly: { pathNot: allowedCircles.map((circle) => `(${circle.through})`).join('|') },
+      },
     },
     {
       name: 'not-to-unresolvable',

@@ -31,7 +31,7 @@ async function prepare(page: Page): Promise<void> {
       music: await import('/src/playback/MusicPlayerController.ts' as string),
       utils: await import('/src/playback/AppUtils.ts' as string),
       files: await import('/src/downloads/DownloadedFilesController.ts' as string),
-      channel: await import('/src/core/nativeChannel.ts' as string),
+      channel: await import('/src/platform/nativeChannel.ts' as string),
       fileSystem: await import('/src/platform/fileSystem.ts' as string),
       streams: await import('/src/platform/videoStreams.ts' as string),
     };

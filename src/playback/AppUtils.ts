@@ -1,8 +1,9 @@
+import type { DownloadType } from '../api/DownloadType';
 import type { VideoItem } from '../api/VideoItem';
 import { decodeJsonMap } from '../core/jsonMap';
 import { AppUtils as DownloadsAppUtils } from '../downloads/AppUtils';
 import { downloadedFilesController } from '../downloads/DownloadedFilesController';
-import type { DownloadedFile, DownloadType } from '../downloads/downloadRecords';
+import type { DownloadedFile } from '../downloads/downloadRecords';
 import { debugPrint } from '../platform/debugPrint';
 import { errorText } from '../platform/errorText';
 import { NativeMethod } from '../platform/NativeMethods';

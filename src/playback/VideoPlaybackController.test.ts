@@ -7,9 +7,9 @@ import { Analytics, FirebaseEventType } from '../core/Analytics';
 import { resetGlobalsForTests } from '../core/lazyGlobal';
 import { downloadedFilesController } from '../downloads/DownloadedFilesController';
 import { fakeNativeSide, settle, testItem } from '../testing/testNativeSide';
+import { FakePlayer, setPlayerSteps } from '../testing/testVideoPlayer';
 import { AppUtils } from './AppUtils';
 import { pipModeController } from './PipModeController';
-import { FakePlayer, setPlayerSteps } from './testVideoPlayer';
 import { VideoPlaybackController } from './VideoPlaybackController';
 import { VideoRequest } from './VideoRequest';
 

@@ -6,6 +6,7 @@ import { lazyGlobal } from '../core/lazyGlobal';
 import { DownloadType } from '../downloads/downloadRecords';
 import { closeAppWindow } from '../platform/appWindow';
 import { debugPrint } from '../platform/debugPrint';
+import { errorText } from '../platform/errorText';
 import { fileSystem } from '../platform/fileSystem';
 import { NetworkVideoPlayer } from '../platform/NetworkVideoPlayer';
 import { settings } from '../platform/settings';
@@ -19,10 +20,6 @@ import type { VideoRequest } from './VideoRequest';
 export const videoReleaseDelayMs = 500;
 /** Rhythm of the watcher. */
 export const videoWatchIntervalMs = 1000;
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -106,7 +103,7 @@ export class VideoPlaybackController extends DataController<PlayingVideo, VideoR
     let made: VideoPlayer | null = null;
     /** Ends a start that cannot go on: what it made goes, and the view offers the restart. */
     const fail = (what: string, error: unknown) => {
-      debugPrint(`video not started (${item.videoId}): ${what}:`, messageOf(error));
+      debugPrint(`video not started (${item.videoId}): ${what}:`, errorText(error));
       made?.release();
       if (!overtaken()) this.giveUp(requestId);
     };
@@ -208,7 +205,7 @@ export class VideoPlaybackController extends DataController<PlayingVideo, VideoR
     try {
       await this.downloadAgain(item);
     } catch (error) {
-      debugPrint('download-again dialog failed', messageOf(error));
+      debugPrint('download-again dialog failed', errorText(error));
     }
     // Once the offer is answered, the view offers its restart, which streams the item.
     if (!overtaken()) this.giveUp(requestId);
@@ -249,7 +246,7 @@ export class VideoPlaybackController extends DataController<PlayingVideo, VideoR
         try {
           await this.closeWindow();
         } catch (error) {
-          debugPrint('app window not closed', messageOf(error));
+          debugPrint('app window not closed', errorText(error));
         }
       }
       return;

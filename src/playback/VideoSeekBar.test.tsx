@@ -3,8 +3,8 @@ import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetGlobalsForTests } from '../core/lazyGlobal';
 import { testItem } from '../testing/testNativeSide';
+import { FakePlayer, setPlayerSteps } from '../testing/testVideoPlayer';
 import { PlayingVideo } from './PlayingVideo';
-import { FakePlayer, setPlayerSteps } from './testVideoPlayer';
 import { videoPlaybackController } from './VideoPlaybackController';
 import { seekBarTarget, seekBarValue, VideoSeekBar } from './VideoSeekBar';
 

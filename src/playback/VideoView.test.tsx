@@ -4,11 +4,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '../core/AppNavigator';
 import { resetGlobalsForTests } from '../core/lazyGlobal';
 import { fakeNativeSide, testItem } from '../testing/testNativeSide';
+import { FakePlayer, setPlayerSteps } from '../testing/testVideoPlayer';
 import { MiniVideoBar, miniVideoProgressShare } from './MiniVideoBar';
 import { miniBarShown } from './miniBarPresence';
 import { pipModeController } from './PipModeController';
 import { PlayingVideo } from './PlayingVideo';
-import { FakePlayer, setPlayerSteps } from './testVideoPlayer';
 import { VideoPlaybackController, videoPlaybackController } from './VideoPlaybackController';
 import { VideoRequest } from './VideoRequest';
 import { VideoView, type VideoViewProps } from './VideoView';
@@ -134,6 +134,16 @@ describe('VideoView with full controls', () => {
     await act(async () => setState(fields));
     await act(async () => videoPlaybackController.publish(videoPlaybackController.value, { force: true }));
     expect(view()).toHaveAttribute('data-view', shown);
+  });
+
+  it('shows the play picture over a video the browser would not start', async () => {
+    await showView();
+    await act(async () => setState({ isPlaying: false, playRefused: true }));
+    await act(async () => videoPlaybackController.publish(videoPlaybackController.value, { force: true }));
+    expect(screen.getByTestId('video-play-hint')).toBeInTheDocument();
+    await tap();
+    await tap();
+    expect(steps).toEqual(['play vid-1']);
   });
 
   it('shows the loading view before a video is published, and the idle view once ended, whose tap restarts', async () => {

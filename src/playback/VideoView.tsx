@@ -246,6 +246,12 @@ export function VideoView({ width, height, fullControls, onFullScreen }: VideoVi
           )}
         </div>
       )}
+      {!controlsShown && !playing && state?.playRefused === true && (
+        // The browser would not start it: the play picture says that a tap is wanted.
+        <div className={styles.centre} data-testid="video-play-hint">
+          <SvgImage src={watchVideoUrl} height={ScreenScale.heightPercent(context, 10)} alt="play" />
+        </div>
+      )}
       <div className={styles.tapZones}>
         <TapZone side="left" onTap={onTap} onDoubleTap={() => onDoubleTap(-10)} />
         <TapZone side="right" onTap={onTap} onDoubleTap={() => onDoubleTap(10)} />

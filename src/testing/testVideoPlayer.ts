@@ -1,5 +1,5 @@
 import type { VideoPlayerValue } from '../platform/NetworkVideoPlayer';
-import type { VideoPlayer } from './PlayingVideo';
+import type { VideoPlayer } from '../playback/PlayingVideo';
 
 let steps: string[] = [];
 
