@@ -105,6 +105,21 @@ test('a streamed video plays in the mini video bar over the home screen, moves i
     .poll(async () => Number(await app.getByTestId('mini-video-progress').getAttribute('data-share')))
     .toBeGreaterThan(0);
 
+  // The element goes to the mini bar of the page on top, and back, and plays on through both moves.
+  const screenHolding = () =>
+    app.evaluate(
+      () =>
+        document
+          .querySelector('video[data-velmo-video]')
+          ?.closest('[data-testid$="-screen"]')
+          ?.getAttribute('data-testid') ?? null,
+    );
+  await app.getByRole('button', { name: 'downloads' }).click();
+  await expect.poll(screenHolding).toBe('download-manager-screen');
+  await app.getByRole('button', { name: 'back' }).click();
+  await expect.poll(screenHolding).toBe('home-screen');
+  expect((await videoElement(app))?.paused).toBe(false);
+
   await app.getByTestId('mini-video-close').click();
   await expect(miniBar(app)).toHaveCount(0);
   await expect.poll(() => videoElement(app)).toBeNull();

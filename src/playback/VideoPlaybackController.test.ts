@@ -6,14 +6,14 @@ import type { ConfigResponse } from '../api/ConfigResponse';
 import { Analytics, FirebaseEventType } from '../core/Analytics';
 import { resetGlobalsForTests } from '../core/lazyGlobal';
 import { downloadedFilesController } from '../downloads/DownloadedFilesController';
-import { fakeNativeSide, settle, testItem } from '../testing/testNativeSide';
+import { fakeNativeSide, settle, testItem, testSavedFile, testSavedPath } from '../testing/testNativeSide';
 import { FakePlayer, setPlayerSteps } from '../testing/testVideoPlayer';
 import { AppUtils } from './AppUtils';
 import { pipModeController } from './PipModeController';
 import { VideoPlaybackController } from './VideoPlaybackController';
 import { VideoRequest } from './VideoRequest';
 
-const savedPath = (n: number) => `/storage/emulated/0/VelmoDravin/vid-${n}.mp4`;
+const savedPath = (n: number) => testSavedPath(n, 0);
 const itemHeaders = { 'X-Item-Key': 'scrambled', 'X-Version': '1231' };
 
 /** Everything the start does, in order, as short texts. */
@@ -30,20 +30,10 @@ let mediaSource: ReturnType<typeof vi.spyOn>;
 /** Called when a made player is to be set up by the test. */
 let onMake: (player: FakePlayer) => void;
 
-function savedFile(n: number) {
-  return {
-    videoId: `vid-${n}`,
-    videoName: `Song ${n}`,
-    saveFilePath: savedPath(n),
-    fileSize: 3_000_000,
-    downloadedAt: 1_700_000_000_000,
-    downloadType: 0,
-    music: { channelName: `Channel ${n}`, duration: '03:20', imageUrl: '' },
-  };
-}
-
 async function listSavedVideos(...items: number[]): Promise<void> {
-  native.answer('GET_DOWNLOADED_FILES', () => JSON.stringify({ savedFiles: items.map(savedFile) }));
+  native.answer('GET_DOWNLOADED_FILES', () =>
+    JSON.stringify({ savedFiles: items.map((n) => testSavedFile(n, 0)) }),
+  );
   downloadedFilesController.call();
   await settle();
 }
