@@ -9,7 +9,7 @@ import { medianTime, ratio } from './harness';
 import { inboxListingCase } from './inbox';
 import { musicPlayerCase } from './music';
 import { nativeDownloadCase } from './native';
-import { searchListCase } from './searchList';
+import { searchListCase, watchListCase } from './searchList';
 import { startupCase } from './startup';
 import { videoStartCase } from './video';
 
@@ -40,6 +40,7 @@ export const cases: BenchCase[] = [
   musicPlayerCase,
   videoStartCase,
   searchListCase,
+  watchListCase,
   inboxListingCase,
   contactCenterCase,
   advertListCase,

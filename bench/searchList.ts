@@ -89,50 +89,80 @@ function staticListHtml(rows: number, rowHeight: number): string {
   </style></head><body><div id="list">${body}</div></body></html>`;
 }
 
-/** Scrolling the home list over 600 results against a plain static list of 600 text rows, in one run. */
-export const searchListCase: BenchCase = {
+interface ListCase {
+  name: string;
+  /** What the page shows, for the figures' lines. */
+  subject: string;
+  /** Added to the bench page's address. */
+  query: string;
+  listSelector: string;
+  rowSelector: string;
+}
+
+/** Scrolling an app list over 600 results against a plain static list of 600 text rows, in one run. */
+function listScrollCase({ name, subject, query, listSelector, rowSelector }: ListCase): BenchCase {
+  return {
+    name,
+    async run() {
+      let browser: Browser | null = null;
+      let served: PreviewedBuild | null = null;
+      try {
+        served = await buildAndPreview({ input: 'bench/searchList.html' });
+        const appUrl = served.url;
+        browser = await launchBenchBrowser();
+        const context = await browser.newContext({ viewport, hasTouch: true, locale: 'en-US' });
+
+        const appPage = await context.newPage();
+        await appPage.goto(`${appUrl}bench/searchList.html?items=${resultCount}${query}`);
+        await appPage.waitForSelector(`${listSelector} ${rowSelector}`);
+        await appPage.waitForTimeout(500);
+        const rowHeight = await appPage.evaluate(
+          (selector) => (document.querySelector(selector) as HTMLElement).offsetHeight,
+          `${listSelector} ${rowSelector}`,
+        );
+        const app = await scrollRun(appPage, listSelector, rowSelector);
+        await appPage.close();
+
+        const staticPage = await context.newPage();
+        await staticPage.setContent(staticListHtml(resultCount, rowHeight));
+        await staticPage.waitForTimeout(300);
+        const plain = await scrollRun(staticPage, '#list', '.row');
+        await staticPage.close();
+
+        const appP95 = percentile(app.frames, 95);
+        const plainP95 = percentile(plain.frames, 95);
+        const met = appP95 <= plainP95 * 1.5 && appP95 < 16.7;
+        return {
+          lines: [
+            `p95 frame time, ${resultCount} ${subject} scrolled top to bottom: ${ratio(appP95, plainP95)} a static list of ` +
+              `${resultCount} text rows (${appP95.toFixed(1)} ms against ${plainP95.toFixed(1)} ms over ${app.frames.length} and ` +
+              `${plain.frames.length} frames; wheel scrolling at ${gestureSpeed} px/s)`,
+            `rows in the document at most: ${ratio(app.mostRows, plain.mostRows)} the static list (${app.mostRows} against ${plain.mostRows})`,
+            `reached the end: ${app.reachedEnd && plain.reachedEnd ? 'both lists' : `app list ${app.reachedEnd}, static list ${plain.reachedEnd}`}; ` +
+              `target (p95 within 1.5x the static list and under 16.7 ms): ${met ? 'met' : 'not met'}`,
+          ],
+        };
+      } finally {
+        await browser?.close();
+        await served?.close();
+      }
+    },
+  };
+}
+
+export const searchListCase = listScrollCase({
   name: 'home list scroll',
-  async run() {
-    let browser: Browser | null = null;
-    let served: PreviewedBuild | null = null;
-    try {
-      served = await buildAndPreview({ input: 'bench/searchList.html' });
-      const appUrl = served.url;
-      browser = await launchBenchBrowser();
-      const context = await browser.newContext({ viewport, hasTouch: true, locale: 'en-US' });
+  subject: 'results',
+  query: '',
+  listSelector: '[data-testid="result-list"]',
+  rowSelector: '[data-testid="result-card"]',
+});
 
-      const appPage = await context.newPage();
-      await appPage.goto(`${appUrl}bench/searchList.html?items=${resultCount}`);
-      await appPage.waitForSelector('[data-testid="result-card"]');
-      await appPage.waitForTimeout(500);
-      const rowHeight = await appPage.evaluate(
-        () => (document.querySelector('[data-testid="result-card"]') as HTMLElement).offsetHeight,
-      );
-      const app = await scrollRun(appPage, '[data-testid="result-list"]', '[data-testid="result-card"]');
-      await appPage.close();
-
-      const staticPage = await context.newPage();
-      await staticPage.setContent(staticListHtml(resultCount, rowHeight));
-      await staticPage.waitForTimeout(300);
-      const plain = await scrollRun(staticPage, '#list', '.row');
-      await staticPage.close();
-
-      const appP95 = percentile(app.frames, 95);
-      const plainP95 = percentile(plain.frames, 95);
-      const met = appP95 <= plainP95 * 1.5 && appP95 < 16.7;
-      return {
-        lines: [
-          `p95 frame time, ${resultCount} results scrolled top to bottom: ${ratio(appP95, plainP95)} a static list of ` +
-            `${resultCount} text rows (${appP95.toFixed(1)} ms against ${plainP95.toFixed(1)} ms over ${app.frames.length} and ` +
-            `${plain.frames.length} frames; wheel scrolling at ${gestureSpeed} px/s)`,
-          `rows in the document at most: ${ratio(app.mostRows, plain.mostRows)} the static list (${app.mostRows} against ${plain.mostRows})`,
-          `reached the end: ${app.reachedEnd && plain.reachedEnd ? 'both lists' : `home list ${app.reachedEnd}, static list ${plain.reachedEnd}`}; ` +
-            `target (p95 within 1.5x the static list and under 16.7 ms): ${met ? 'met' : 'not met'}`,
-        ],
-      };
-    } finally {
-      await browser?.close();
-      await served?.close();
-    }
-  },
-};
+/** The player page opened over the 600 results: its related rows, scrolled like the home list. */
+export const watchListCase = listScrollCase({
+  name: 'player page related rows scroll',
+  subject: 'related rows',
+  query: '&page=watch',
+  listSelector: '[data-testid="watch-list"]',
+  rowSelector: '[data-testid="proposal-card"]',
+});
