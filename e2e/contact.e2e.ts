@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { type Backend, expect, test } from './fixtures';
+import { type Backend, expect, screenshot, test } from './fixtures';
 
 const nativeHost = '/src/native/NativeHost.ts';
 
@@ -67,7 +67,7 @@ test('a push message lands at the bottom of the contact center, stays after a re
     bubbles(app).nth(1).boundingBox(),
   ]);
   expect(lowest?.y ?? 0).toBeGreaterThan(higher?.y ?? 0);
-  await app.screenshot({ path: '/tmp/contact/contact-center.png' });
+  await screenshot(app, 'contact-contact-center');
 
   await app.reload();
   await openFromDrawer(app, 'Contact Center', 'contact-center-screen');
@@ -87,7 +87,7 @@ test('the notification settings sheet and the contact form open and work', async
   await expect(settings.getByRole('switch')).toHaveText(['OPEN', 'OPEN', 'OPEN', 'OPEN']);
   await settings.getByRole('switch').first().click();
   await expect(settings.getByRole('switch').first()).toHaveText('CLOSE');
-  await app.screenshot({ path: '/tmp/contact/settings-sheet.png' });
+  await screenshot(app, 'contact-settings-sheet');
   await settings.getByTestId('sheet-close').click();
   await expect(settings).toHaveCount(0);
   await app.getByLabel('notification settings').click();
@@ -105,7 +105,7 @@ test('the notification settings sheet and the contact form open and work', async
   await form.getByPlaceholder('Fullname').fill('Ada Lovelace');
   await form.getByText('GO ON').click();
   await expect(form).toBeVisible();
-  await app.screenshot({ path: '/tmp/contact/contact-form.png' });
+  await screenshot(app, 'contact-contact-form');
   await form.getByTestId('sheet-close').click();
   await expect(form).toHaveCount(0);
   await expect(app.getByTestId('contact-center-screen')).toBeVisible();
@@ -116,13 +116,13 @@ test('the recommend-us sheet hands the share text and the story picture to the n
   backend,
 }) => {
   await openFromDrawer(app, 'Recommend Us', 'recommend-us-screen');
-  await app.screenshot({ path: '/tmp/contact/recommend-us.png' });
+  await screenshot(app, 'contact-recommend-us');
   await recordNativeCalls(app, ['SHARE_TEXT', 'SHARE_FILE']);
   const sheet = app.getByTestId('recommend-us-sheet');
 
   await app.getByText('SHARE', { exact: true }).click();
   await expect(sheet).toBeVisible();
-  await app.screenshot({ path: '/tmp/contact/recommend-sheet.png' });
+  await screenshot(app, 'contact-recommend-sheet');
   await sheet.getByText('Send Tweet').click();
   await expect(sheet).toHaveCount(0);
   expect(await nativeCalls(app)).toEqual([['SHARE_TEXT', ['4', expect.stringContaining('Velmo Dravin')]]]);
@@ -158,7 +158,7 @@ test.describe('the follow-us page', () => {
     app,
   }) => {
     await openFromDrawer(app, 'Follow Us', 'follow-us-screen');
-    await app.screenshot({ path: '/tmp/contact/follow-us.png' });
+    await screenshot(app, 'contact-follow-us');
     await expect(app.getByTestId('follow-telegram')).toHaveText('0 K');
     await expect(app.getByTestId('follow-facebook')).toHaveText('123.4 K');
     await recordNativeCalls(app, ['OPEN_INTENT']);
@@ -214,5 +214,5 @@ test('rows written by the push extension list in the contact center, an unreadab
   await bubbles(app).last().scrollIntoViewIfNeeded();
   await expect(bubbles(app).last()).toContainText('Seeded message 0');
   await expect(bubbles(app).last()).toBeInViewport();
-  await app.screenshot({ path: '/tmp/contact/contact-center-top.png' });
+  await screenshot(app, 'contact-contact-center-top');
 });

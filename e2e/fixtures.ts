@@ -104,4 +104,14 @@ export const test = base.extend<Fixtures & Options>({
   },
 });
 
+/**
+ * Saves a picture of the page as `<name>.png` in the folder named by
+ * `E2E_SCREENSHOTS`, for looking at the screens a test walks through; does
+ * nothing when that is not set.
+ */
+export async function screenshot(page: Page, name: string): Promise<void> {
+  const folder = process.env.E2E_SCREENSHOTS;
+  if (folder !== undefined && folder !== '') await page.screenshot({ path: `${folder}/${name}.png` });
+}
+
 export { expect };

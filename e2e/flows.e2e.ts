@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { notesPromotion } from '../local-backend/configuration';
-import { type ConfigurationLists, expect, test } from './fixtures';
+import { type ConfigurationLists, expect, screenshot, test } from './fixtures';
 
 /** Modules of the app, served by the dev server. */
 const modules = {
@@ -10,7 +10,6 @@ const modules = {
 };
 
 const backendUrl = process.env.E2E_BACKEND_URL ?? '';
-const shots = process.env.FLOWS_SCREENSHOTS;
 
 /** Source codes of the configuration. */
 const interstitial = 105;
@@ -40,10 +39,6 @@ const overlay = (page: Page) => page.getByTestId('interstitial-ad');
 const home = (page: Page) => page.getByTestId('home-screen');
 const promotionPage = (page: Page) => page.getByTestId('promotion-screen');
 const voteUsPage = (page: Page) => page.getByTestId('vote-us-screen');
-
-async function screenshot(page: Page, name: string): Promise<void> {
-  if (shots !== undefined) await page.screenshot({ path: `${shots}/${name}.png` });
-}
 
 test.describe('the configuration option', () => {
   test.use({

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, screenshot, test } from './fixtures';
 
 const modules = {
   permissions: '/src/platform/permissions.ts',
@@ -10,7 +10,7 @@ const searchField = (page: Page) => page.getByPlaceholder('Online Search...');
 const cards = (page: Page) => page.getByTestId('result-card');
 const watchScreen = (page: Page) => page.getByTestId('watch-screen');
 const proposals = (page: Page) => page.getByTestId('proposal-card');
-const shot = (page: Page, name: string) => page.screenshot({ path: `/tmp/watch/${name}.png` });
+const shot = (page: Page, name: string) => screenshot(page, `watch-${name}`);
 
 /** The native player's audio element, as the native side's test door shows it. */
 function nativePlayer(page: Page) {
