@@ -54,6 +54,10 @@ export async function buildAndPreview(
   const root = new URL('..', import.meta.url).pathname;
   const configFile = join(root, 'vite.config.ts');
   const outDir = mkdtempSync(join(tmpdir(), 'velmo-bench-'));
+  // A dev server started earlier in the same process leaves NODE_ENV at "development", which Vite's build
+  // follows: React's development build would be measured instead of the app's.
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
   try {
     await build({
       root,
@@ -66,6 +70,8 @@ export async function buildAndPreview(
         ...(options.input === undefined ? {} : { rollupOptions: { input: join(root, options.input) } }),
       },
     });
+    if (nodeEnv === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = nodeEnv;
     const server = await preview({
       root,
       configFile,
