@@ -12,7 +12,6 @@ import '@fontsource/poppins/900.css';
 import './theme.css';
 import { initialize as initializeIonic } from '@ionic/core/components';
 import { main } from './core/startup';
-import { installNativeSide } from './native';
 import { installBrowserAdsPlugins } from './platform/ads';
 import { onDevice } from './platform/channelTransport';
 import { installBrowserPushPlugin } from './platform/push';
@@ -21,11 +20,14 @@ import { installBrowserPushPlugin } from './platform/push';
 document.documentElement.classList.add('ion-ce');
 initializeIonic({ mode: 'md', hardwareBackButton: false });
 
-// In the browser the app's native side and the plug-ins' local layers run in the page itself.
-if (!onDevice) {
+// In the browser the app's native side and the plug-ins' local layers run in the page itself. The native side
+// is code of its own, loaded beside the app's (a device has none of it); the start-up waits for it.
+async function installBrowserSides(): Promise<void> {
+  if (onDevice) return;
+  const { installNativeSide } = await import('./native');
   installNativeSide();
   installBrowserAdsPlugins();
   installBrowserPushPlugin();
 }
 
-void main();
+void installBrowserSides().then(main);

@@ -1,4 +1,4 @@
-import initSqlJs, { type Database, type SqlJsStatic } from 'sql.js';
+import type { Database, SqlJsStatic } from 'sql.js';
 
 /**
  * SQLite through sql.js: the engine runs in memory, and the database file is
@@ -151,6 +151,8 @@ let engine: Promise<SqlJsStatic> | null = null;
 /** sql.js, loaded once (it keeps the outcome of its first start, failed or not). */
 function loadEngine(): Promise<SqlJsStatic> {
   engine ??= (async () => {
+    // The engine's code is loaded with the first database, not with the first page.
+    const { default: initSqlJs } = await import('sql.js');
     if (node !== null) {
       const wasmPath = node.module.createRequire(import.meta.url).resolve('sql.js/dist/sql-wasm.wasm');
       const wasm = node.fs.readFileSync(wasmPath);
