@@ -1,8 +1,51 @@
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
+
+/**
+ * The launch screen of index.html is drawn at the browser's first paint:
+ * its fonts go into the document itself (no request before the first
+ * paint), and the app's stylesheets come after it in the body, so they hold
+ * back the app's script but not the paint of the launch screen.
+ */
+function launchScreen(): Plugin {
+  const fontFile = /url\("\/node_modules\/(@fontsource\/poppins\/files\/[a-z0-9-]+\.woff2)"\)/g;
+  return {
+    name: 'velmo-launch-screen',
+    transformIndexHtml: {
+      order: 'pre',
+      handler(html) {
+        return html.replace(fontFile, (_all, file: string) => {
+          const path = fileURLToPath(new URL(`./node_modules/${file}`, import.meta.url));
+          return `url("data:font/woff2;base64,${readFileSync(path).toString('base64')}")`;
+        });
+      },
+    },
+  };
+}
+
+/** Moves the stylesheets Vite puts in the head of the built page to the place marked in the body. */
+function stylesAfterLaunchScreen(): Plugin {
+  return {
+    name: 'velmo-styles-after-launch-screen',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const links: string[] = [];
+        const rest = html.replace(/\s*<link rel="stylesheet"[^>]*>/g, (link) => {
+          links.push(link.trim());
+          return '';
+        });
+        return rest.replace('<!-- app styles -->', links.join('\n    '));
+      },
+    },
+  };
+}
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), launchScreen(), stylesAfterLaunchScreen()],
   server: { host: '127.0.0.1', strictPort: false },
   preview: { host: '127.0.0.1' },
   build: { target: 'es2022', sourcemap: false },

@@ -22,12 +22,29 @@ initializeIonic({ mode: 'md', hardwareBackButton: false });
 
 // In the browser the app's native side and the plug-ins' local layers run in the page itself. The native side
 // is code of its own, loaded beside the app's (a device has none of it); the start-up waits for it.
-async function installBrowserSides(): Promise<void> {
-  if (onDevice) return;
-  const { installNativeSide } = await import('./native');
-  installNativeSide();
-  installBrowserAdsPlugins();
-  installBrowserPushPlugin();
+const nativeSide = onDevice ? null : import('./native');
+
+/**
+ * Resolves once the browser has drawn its first frame (the launch screen of
+ * the HTML document), so the app's first work does not hold that frame back.
+ * A page that draws no frames (hidden) goes on after a short while.
+ */
+function afterFirstPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    requestAnimationFrame(() => setTimeout(resolve, 0));
+    setTimeout(resolve, 100);
+  });
 }
 
-void installBrowserSides().then(main);
+async function start(): Promise<void> {
+  await afterFirstPaint();
+  if (nativeSide !== null) {
+    const { installNativeSide } = await nativeSide;
+    installNativeSide();
+    installBrowserAdsPlugins();
+    installBrowserPushPlugin();
+  }
+  await main();
+}
+
+void start();

@@ -1,8 +1,10 @@
+import { useEffect } from 'react';
 import logoUrl from '../../assets/svg/logo.svg';
 import { platformLocaleName } from '../platform/device';
 import { DialogPage } from './DialogPage';
 import { Glyph } from './Glyph';
 import { LoadingSpinner } from './LoadingSpinner';
+import { handOverLaunchScreen } from './launchScreen';
 import { useScreenSize } from './NavigatorView';
 import { ScreenScale } from './ScreenScale';
 import styles from './SplashScreen.module.css';
@@ -17,6 +19,7 @@ function countryCode(): string {
 /** The page of the route "/splash": logo, name and version while the configuration loads. */
 export function SplashScreen() {
   const size = useScreenSize();
+  useEffect(handOverLaunchScreen, []);
   const h = (p: number) => ScreenScale.heightPercent(size, p);
   const w = (p: number) => ScreenScale.widthPercent(size, p);
   const gap = (height: number) => <div className={styles.gap} style={{ height }} />;
