@@ -27,18 +27,20 @@ function launchScreen(): Plugin {
 
 /** Moves the stylesheets Vite puts in the head of the built page to the place marked in the body. */
 function stylesAfterLaunchScreen(): Plugin {
+  const marker = '<!-- app styles -->';
   return {
     name: 'velmo-styles-after-launch-screen',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
       handler(html) {
+        if (!html.includes(marker)) return html;
         const links: string[] = [];
         const rest = html.replace(/\s*<link rel="stylesheet"[^>]*>/g, (link) => {
           links.push(link.trim());
           return '';
         });
-        return rest.replace('<!-- app styles -->', links.join('\n    '));
+        return rest.replace(marker, links.join('\n    '));
       },
     },
   };

@@ -5,11 +5,9 @@ import type { Browser, Page } from '@playwright/test';
 import { startLocalBackend } from '../local-backend/server';
 import { appEnvFor } from '../scripts/devStack';
 import type { BenchCase, PreviewedBuild } from './harness';
-import { buildAndPreview, launchBenchBrowser, ratio } from './harness';
+import { buildAndPreview, launchBenchBrowser, ratio, slowPhoneCpuRate, throttle } from './harness';
 
 const runs = 7;
-/** CPU throttling of the slow-phone run. */
-export const slowPhoneCpuRate = 4;
 const homeWaitMs = 10_000;
 
 type ManifestEntry = { file: string; imports?: string[] };
@@ -59,13 +57,6 @@ function median(values: number[]): number {
 }
 
 const firstPaint = "performance.getEntriesByName('first-contentful-paint')[0]?.startTime";
-
-/** Chromium's CPU throttling on the page: 1 is the machine's speed, 4 a slow phone's. */
-async function throttle(page: Page, rate: number): Promise<void> {
-  if (rate === 1) return;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-}
 
 async function blankFirstPaint(browser: Browser, url: string, cpuRate: number): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
