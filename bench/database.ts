@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import initSqlJs from 'sql.js';
 import { LocalDatabase } from '../src/core/LocalDatabase';
-import { settings } from '../src/core/settings';
+import { settings } from '../src/platform/settings';
 import { closeDatabasesForTests, setDatabasesDirectoryForTests } from '../src/platform/sqlite';
 import type { BenchCase } from './harness';
 import { medianTime, ratio } from './harness';

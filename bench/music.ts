@@ -8,7 +8,7 @@ type Modules = {
   player: typeof import('../src/playback/MusicPlayerController');
   utils: typeof import('../src/playback/AppUtils');
   files: typeof import('../src/downloads/DownloadedFilesController');
-  channel: typeof import('../src/core/nativeChannel');
+  channel: typeof import('../src/platform/nativeChannel');
   fileSystem: typeof import('../src/platform/fileSystem');
 };
 
@@ -28,7 +28,7 @@ async function prepare(page: Page): Promise<void> {
       player: await import('/src/playback/MusicPlayerController.ts' as string),
       utils: await import('/src/playback/AppUtils.ts' as string),
       files: await import('/src/downloads/DownloadedFilesController.ts' as string),
-      channel: await import('/src/core/nativeChannel.ts' as string),
+      channel: await import('/src/platform/nativeChannel.ts' as string),
       fileSystem: await import('/src/platform/fileSystem.ts' as string),
     });
     const m = await load();

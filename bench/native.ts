@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import type { BenchCase } from './harness';
 import { median, toneWav, withAppPage } from './nativeHarness';
 
-type ChannelModule = typeof import('../src/core/nativeChannel');
+type ChannelModule = typeof import('../src/platform/nativeChannel');
 
 const megabyte = 1024 * 1024;
 const downloadSize = 20 * megabyte;
@@ -52,7 +52,7 @@ function bareFetch(page: Page, url: string): Promise<number> {
 function nativeDownload(page: Page, url: string, id: string): Promise<number> {
   return page.evaluate(
     async ([address, uniqueId]) => {
-      const channel: ChannelModule = await import('/src/core/nativeChannel.ts' as string);
+      const channel: ChannelModule = await import('/src/platform/nativeChannel.ts' as string);
       const door = window.__velmoNative?.test;
       if (door === undefined) throw new Error('no native side');
       let stopListening = () => {};

@@ -17,12 +17,12 @@ import { ConfigResponse } from '../src/api/ConfigResponse';
 import { ConfigUpdateList } from '../src/api/ConfigUpdateList';
 import { ConfigUrls } from '../src/api/ConfigUrls';
 import { Playlist } from '../src/api/Playlist';
+import { VideoItem } from '../src/api/VideoItem';
 import { AppNavigator } from '../src/core/AppNavigator';
 import { NavigatorView } from '../src/core/NavigatorView';
 import { setThumbnailHeaderProvider } from '../src/core/thumbnailHeaders';
 import { HomeScreen } from '../src/search/HomeScreen';
 import { searchController } from '../src/search/SearchController';
-import { VideoItem } from '../src/search/VideoItem';
 
 const count = Number(new URLSearchParams(location.search).get('items') ?? '600');
 

@@ -11,7 +11,7 @@ import '@fontsource/poppins/800.css';
 import '@fontsource/poppins/900.css';
 import './theme.css';
 import { initialize as initializeIonic } from '@ionic/core/components';
-import { main } from './core/startup';
+import { main } from './app/startup';
 import { installBrowserAdsPlugins } from './platform/ads';
 import { onDevice } from './platform/channelTransport';
 import { installBrowserPushPlugin } from './platform/push';

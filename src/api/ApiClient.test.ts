@@ -4,13 +4,13 @@ import { describe, expect, it, vi } from 'vitest';
 import { benchItem, catalogue, pageSize, playlists } from '../../local-backend/catalogue';
 import { encryptAnswer, unscramble } from '../../local-backend/protocol';
 import type { RecordedRequest } from '../../local-backend/state';
-import { settings } from '../core/settings';
-import { DownloadType } from '../downloads/DownloadType';
+import { settings } from '../platform/settings';
+import { withLocalBackend } from '../testing/testBackend';
 import { ApiClient, type ApiMap, digitSum } from './ApiClient';
 import { AppUtils } from './AppUtils';
 import { aesGcmDecrypt, aesGcmDecryptPortable } from './aesGcm';
+import { DownloadType } from './DownloadType';
 import { EndpointUrl, HttpClientApiUrl } from './HttpClientApiUrl';
-import { withLocalBackend } from './testBackend';
 
 const local = withLocalBackend();
 

@@ -2,10 +2,10 @@ import { sha256 } from '@noble/hashes/sha2.js';
 import { utf8ToBytes } from '@noble/hashes/utils.js';
 import { v1 as uuidv1 } from 'uuid';
 import { AppUtils as CoreAppUtils } from '../core/AppUtils';
-import { debugPrint } from '../core/debugPrint';
-import { settings } from '../core/settings';
-import { platformLocaleName } from '../platform/device';
+import { debugPrint } from '../platform/debugPrint';
+import { localeParts } from '../platform/device';
 import { type HttpTransport, httpTransport } from '../platform/http';
+import { settings } from '../platform/settings';
 import { EndpointUrl, type HttpClientApiUrl } from './HttpClientApiUrl';
 import { hexToBytes } from './hexCodec';
 import { encodeRequestId, joinFields, unixSecondsText } from './scrambling';
@@ -88,11 +88,8 @@ export function digitSum(text: string): number {
 
 let locale: { language: string; country: string } | null = null;
 
-function localeParts(): { language: string; country: string } {
-  if (locale === null) {
-    const parts = platformLocaleName().split('_');
-    locale = { language: parts[0], country: parts[parts.length - 1] };
-  }
+function cachedLocale(): { language: string; country: string } {
+  if (locale === null) locale = localeParts();
   return locale;
 }
 
@@ -112,12 +109,12 @@ export class ApiClient {
 
   /** First part of the platform's locale name; computed on first use and kept. */
   static get languageCode(): string {
-    return localeParts().language;
+    return cachedLocale().language;
   }
 
   /** Last part of the platform's locale name; computed on first use and kept. */
   static get countryCode(): string {
-    return localeParts().country;
+    return cachedLocale().country;
   }
 
   static get(options: ApiGetOptions & { readonly raw: true }): Promise<string | null>;

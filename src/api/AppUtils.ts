@@ -1,7 +1,10 @@
 import { AppUtils as CoreAppUtils } from '../core/AppUtils';
-import { settings } from '../core/settings';
-import { DownloadType } from '../downloads/DownloadType';
+import { debugPrint } from '../platform/debugPrint';
+import { errorText } from '../platform/errorText';
+import { settings } from '../platform/settings';
 import { ApiClient, type ApiMap, isApiMap } from './ApiClient';
+import { configController } from './ConfigController';
+import { DownloadType } from './DownloadType';
 import { HttpClientApiUrl } from './HttpClientApiUrl';
 import { encodeRequestId, joinFields, unixSecondsText } from './scrambling';
 
@@ -17,10 +20,11 @@ function flowName(type: DownloadType): string {
   return '';
 }
 
-/** The api layer of the shared helpers. */
-export const AppUtils = {
-  ...CoreAppUtils,
+/** The thumbnail rotation: which template the next item's picture comes from. */
+export const thumbnailRotation = { index: 0 };
 
+/** The api layer's members of the one `AppUtils` object (see core/AppUtils). */
+export const AppUtils = Object.assign(CoreAppUtils, {
   encodeRequestId,
 
   /** Asks the backend which media server holds an item; null when the request failed. */
@@ -60,13 +64,25 @@ export const AppUtils = {
   },
 
   /**
-   * A colour text as 0xAARRGGBB: six digits (with or without "#") are made
-   * opaque, eight are alpha first; any other length is read as it is.
-   * Throws on a text that is not hexadecimal.
+   * The picture address of an item: the configuration's thumbnail templates
+   * are used in turn, ":uuid" replaced by the id. "" (and the error printed)
+   * when there is no template to use.
    */
-  colorFromHex(text: string): number {
-    const digits = (text.length === 6 || text.length === 7 ? 'ff' : '') + text.replaceAll('#', '');
-    if (!/^[0-9a-fA-F]+$/.test(digits)) throw new Error(`not a hexadecimal colour: "${text}"`);
-    return Number.parseInt(digits, 16);
+  nextThumbnailUrl(id: string | null): string {
+    try {
+      const templates = configController.value?.urls?.thumbnailTemplates;
+      if (templates === undefined)
+        throw new Error('no thumbnail templates (the configuration has not arrived)');
+      const template = templates[thumbnailRotation.index];
+      if (template === undefined) throw new Error(`no thumbnail template at ${thumbnailRotation.index}`);
+      if (id === null) throw new Error('an item without an id has no picture');
+      const url = template.replaceAll(':uuid', id);
+      thumbnailRotation.index += 1;
+      if (thumbnailRotation.index >= templates.length) thumbnailRotation.index = 0;
+      return url;
+    } catch (error) {
+      debugPrint(errorText(error));
+      return '';
+    }
   },
-};
+});

@@ -5,9 +5,9 @@ import { Analytics, FirebaseEventType } from '../core/Analytics';
 import { AppNavigator } from '../core/AppNavigator';
 import { resetGlobalsForTests } from '../core/lazyGlobal';
 import { InterstitialWaterfall } from '../engagement/InterstitialWaterfall';
-import { thumbnailRotation } from '../search/AppUtils';
 import { searchController } from '../search/SearchController';
 import { ApiClient, type ApiMap } from './ApiClient';
+import { thumbnailRotation } from './AppUtils';
 import { configController } from './ConfigController';
 import { decodeMessagePack } from './messagePack';
 
@@ -17,7 +17,7 @@ function HomeScreen() {
 function FixedPlaylistScreen() {
   return null;
 }
-vi.mock('../core/routes', async () => {
+vi.mock('../core/namedPages', async () => {
   const { createElement } = await import('react');
   const { AppNavigator } = await import('../core/AppNavigator');
   return {

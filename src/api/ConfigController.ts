@@ -1,19 +1,18 @@
 import { Analytics, FirebaseEventType } from '../core/Analytics';
 import { AppNavigator, type AppRoute } from '../core/AppNavigator';
 import { DataController } from '../core/DataController';
-import { debugPrint } from '../core/debugPrint';
 import { lazyGlobal } from '../core/lazyGlobal';
-import { fixedPlaylistPage, homePage } from '../core/routes';
+import { fixedPlaylistPage, homePage } from '../core/namedPages';
 import { deviceTranslator, Translator } from '../core/Translator';
-import { InterstitialWaterfall } from '../engagement/InterstitialWaterfall';
-import { searchController } from '../search/SearchController';
-import { VideoItem } from '../search/VideoItem';
+import { debugPrint } from '../platform/debugPrint';
 import { ApiClient, type ApiMap, isApiMap } from './ApiClient';
-import { ConfigLookups } from './ConfigLookups';
-import { ConfigResponse } from './ConfigResponse';
+import { ConfigResponse, firstAdvertOf } from './ConfigResponse';
+import { ConfigApiResponseAdvertType } from './configEnums';
 import { asMapList } from './configReading';
 import { HttpClientApiUrl } from './HttpClientApiUrl';
-import { Playlist } from './Playlist';
+import { showInterstitials } from './interstitialChain';
+import { Playlist, playlistListener } from './Playlist';
+import { VideoItem } from './VideoItem';
 
 /** Wait between two configuration requests while none arrives. */
 export const configRetryDelayMs = 1000;
@@ -63,7 +62,7 @@ export class ConfigController extends DataController<ConfigResponse, boolean> {
         const data = answer.data;
         if (isApiMap(data) && data.trends !== undefined && data.trends !== null) {
           const trends = asMapList(data.trends, 'trends').map(VideoItem.fromApi);
-          searchController.showTrends(trends);
+          playlistListener().showTrends(trends);
           config.data?.playlists.unshift(Playlist.trends(trends, trendsTitle()));
           this.publish(config, { requestId });
         }
@@ -78,12 +77,12 @@ export class ConfigController extends DataController<ConfigResponse, boolean> {
 
   /** Shows the home screen, after the app-open interstitial chain when its advert asks to run first. */
   async goHome(): Promise<void> {
-    const advert = ConfigLookups.appLoadInterstitialAdvert();
+    const advert = firstAdvertOf(this.value, ConfigApiResponseAdvertType.onAppLoadInterstitial);
     if (advert === null || !advert.includeFirst) {
       replaceAllBy(homePage);
       return;
     }
-    InterstitialWaterfall.show(advert, 0, () => replaceAllBy(homePage));
+    showInterstitials(advert, 0, () => replaceAllBy(homePage));
   }
 }
 

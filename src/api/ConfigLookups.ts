@@ -3,11 +3,12 @@ import { isAndroid } from '../platform/device';
 import type { ConfigAdvert } from './ConfigAdvert';
 import { configController } from './ConfigController';
 import type { ConfigDialog } from './ConfigDialog';
+import { firstAdvertOf } from './ConfigResponse';
 import type { ConfigUpdate } from './ConfigUpdate';
 import { ConfigApiResponseAdvertType, ConfigApiResponseDialogType } from './configEnums';
 
 function firstAdvert(type: ConfigApiResponseAdvertType): ConfigAdvert | null {
-  return configController.value?.data?.adverts.find((advert) => advert.type === type) ?? null;
+  return firstAdvertOf(configController.value, type);
 }
 
 /** Questions the app asks of the loaded configuration; each reads its current value, nothing is cached. */

@@ -1,5 +1,5 @@
+import { AppUtils } from '../core/AppUtils';
 import type { ApiMap } from './ApiClient';
-import { AppUtils } from './AppUtils';
 import { ConfigApiResponsePromotionDataType } from './configEnums';
 import { readBytesObject, readInt, readText } from './configReading';
 

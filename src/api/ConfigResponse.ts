@@ -1,6 +1,8 @@
 import type { ApiMap } from './ApiClient';
+import type { ConfigAdvert } from './ConfigAdvert';
 import { ConfigData } from './ConfigData';
 import { ConfigUrls } from './ConfigUrls';
+import type { ConfigApiResponseAdvertType } from './configEnums';
 import { readMap, readMapList } from './configReading';
 import { FixedPlaylist } from './FixedPlaylist';
 
@@ -23,4 +25,12 @@ export class ConfigResponse {
     const fixedPlaylists = readMapList(map, 'fixed_data', FixedPlaylist.fromJson);
     return new ConfigResponse(urls, data, fixedPlaylists);
   }
+}
+
+/** The first advert of a type in a configuration; null when it has none, or there is no configuration. */
+export function firstAdvertOf(
+  config: ConfigResponse | null,
+  type: ConfigApiResponseAdvertType,
+): ConfigAdvert | null {
+  return config?.data?.adverts.find((advert) => advert.type === type) ?? null;
 }

@@ -1,4 +1,4 @@
-import { debugPrint } from '../core/debugPrint';
+import { debugPrint } from '../platform/debugPrint';
 import type { ApiMap } from './ApiClient';
 import { readText, readTextList } from './configReading';
 

@@ -1,6 +1,6 @@
-import { VideoItem } from '../search/VideoItem';
 import type { ApiMap } from './ApiClient';
 import { asMapList, ConfigFormatError, readText } from './configReading';
+import { VideoItem } from './VideoItem';
 
 /** A playlist of the restricted mode; its items come with the configuration. */
 export class FixedPlaylist {

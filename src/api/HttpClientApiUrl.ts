@@ -1,4 +1,4 @@
-import { settings } from '../core/settings';
+import { settings } from '../platform/settings';
 
 /** The backend's endpoints, in index order. */
 export enum HttpClientApiUrl {

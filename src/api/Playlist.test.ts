@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetGlobalsForTests } from '../core/lazyGlobal';
 import { searchController } from '../search/SearchController';
-import { VideoItem } from '../search/VideoItem';
 import { ApiClient, type ApiMap } from './ApiClient';
 import { Playlist } from './Playlist';
+import { VideoItem } from './VideoItem';
 
 let answers: Array<ApiMap | null>;
 const requested: string[] = [];

@@ -1,9 +1,34 @@
-import { debugPrint } from '../core/debugPrint';
-import { searchController } from '../search/SearchController';
-import { VideoItem } from '../search/VideoItem';
+import { debugPrint } from '../platform/debugPrint';
+import { errorText } from '../platform/errorText';
 import { ApiClient, type ApiMap, isApiMap } from './ApiClient';
 import { readText } from './configReading';
 import { EndpointUrl, HttpClientApiUrl } from './HttpClientApiUrl';
+import { VideoItem } from './VideoItem';
+
+/**
+ * What the home list does with the configuration's playlists. The search
+ * controller sets itself here when its module loads; until then nothing
+ * listens.
+ */
+export interface PlaylistListener {
+  /** The configuration brought trends. */
+  showTrends(trends: VideoItem[]): void;
+  /** A playlist's videos arrived. */
+  playlistLoaded(playlist: Playlist): void;
+  /** A playlist's videos could not be read. */
+  playlistLoadFailed(playlist: Playlist): void;
+}
+
+const nobody: PlaylistListener = { showTrends() {}, playlistLoaded() {}, playlistLoadFailed() {} };
+let listener: PlaylistListener = nobody;
+
+export function setPlaylistListener(next: PlaylistListener): void {
+  listener = next;
+}
+
+export function playlistListener(): PlaylistListener {
+  return listener;
+}
 
 /** A playlist of the configuration; its videos are fetched from the backend on first use. */
 export class Playlist {
@@ -50,12 +75,12 @@ export class Playlist {
         return VideoItem.fromApi(item);
       });
     } catch (error) {
-      debugPrint(`playlist ${this.id}:`, error instanceof Error ? error.message : error);
+      debugPrint(`playlist ${this.id}:`, errorText(error));
       // Nothing to show: the spinner must not stay for good; a later read tries again.
-      searchController.playlistLoadFailed(this);
+      listener.playlistLoadFailed(this);
       return;
     }
     this.loadedVideos = videos;
-    searchController.playlistLoaded(this);
+    listener.playlistLoaded(this);
   }
 }

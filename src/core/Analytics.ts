@@ -1,8 +1,8 @@
-import { platformLocaleName } from '../platform/device';
+import { debugPrint } from '../platform/debugPrint';
+import { localeParts } from '../platform/device';
 import { HostedAnalytics } from '../platform/hostedServices';
+import { settings } from '../platform/settings';
 import type { NavigatorObserver } from './AppNavigator';
-import { debugPrint } from './debugPrint';
-import { settings } from './settings';
 
 /** The analytics events of the app, in index order. */
 export enum FirebaseEventType {
@@ -103,7 +103,7 @@ export const Analytics = {
   logEvent(type: FirebaseEventType, parameters: Record<string, unknown> = {}): void {
     const name = AnalyticsEventName(type);
     const all: Record<string, unknown> = { ...parameters };
-    all.language = platformLocaleName().split('_')[0];
+    all.language = localeParts().language;
     all.appName = settings.appTitle;
     all.version = settings.versionText;
     if (!enabled) {

@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import { browserLanguageCode } from '../platform/device';
 
 /** How a route is shown: a full page, a centred dialog or a bottom sheet. */
 export type RouteKind = 'page' | 'dialog' | 'sheet';
@@ -196,11 +197,6 @@ function screenSize(): ScreenSize {
   return { width: window.innerWidth, height: window.innerHeight };
 }
 
-function deviceLanguageCode(): string {
-  const language = typeof navigator !== 'undefined' ? navigator.language : 'en';
-  return (language || 'en').split(/[-_]/)[0].toLowerCase();
-}
-
 /** The app-wide navigator key: the one navigator, and its context once it is built. */
 export class NavigatorKey {
   private mounted = false;
@@ -221,7 +217,7 @@ export class NavigatorKey {
         return screenSize();
       },
       get languageCode() {
-        return deviceLanguageCode();
+        return browserLanguageCode();
       },
     };
   }
@@ -246,5 +242,3 @@ export const AppNavigator = {
     return new AppRoute<T>(build, { ...options, kind: 'sheet' });
   },
 };
-
-export { deviceLanguageCode, screenSize };

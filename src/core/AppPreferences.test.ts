@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NotificationChannelID } from '../engagement/NotificationChannelID';
 import {
   MemoryPreferenceBackend,
   type PreferenceBackend,
@@ -7,6 +6,7 @@ import {
   usePreferenceBackendForTests,
 } from '../platform/preferences';
 import { AppPreferences } from './AppPreferences';
+import { NotificationChannelID } from './NotificationChannelID';
 
 const { exoPlayerChannelId: player, downloadManagerChannelId: downloads } = NotificationChannelID;
 

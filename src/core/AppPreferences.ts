@@ -1,6 +1,6 @@
-import { type NotificationChannelID, nativeChannelName } from '../engagement/NotificationChannelID';
 import { type PreferenceStore, preferenceStore } from '../platform/preferences';
 import { KeyedQueue } from './KeyedQueue';
+import { type NotificationChannelID, nativeChannelName } from './NotificationChannelID';
 
 const keys = {
   muteMusicOnCall: 'whenCallArivesMuteMusic',

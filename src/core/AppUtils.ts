@@ -1,5 +1,6 @@
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { format } from 'date-fns';
 
 /** Focus target of the home search field, set by the search box while it is mounted. */
 let searchBoxBlur: (() => void) | null = null;
@@ -13,7 +14,15 @@ function pad2(n: number): string {
   return String(n).padStart(2, '0');
 }
 
-/** Small helpers shared by every subsystem. */
+/**
+ * Small helpers shared by every subsystem: the one `AppUtils` object.
+ * Each layer above adds its own members to this same object when its
+ * `AppUtils` module loads (api, downloads, playback), so a member lives in
+ * one module, `AppUtils.x` means the same function whichever module a file
+ * imports, and a spy on it sees every call. A file imports the `AppUtils`
+ * of its own layer (or the nearest one below), whose type lists the
+ * members of that layer and the ones under it.
+ */
 export const AppUtils = {
   /** MD5 of the text's UTF-8 bytes as 32 lower-case hexadecimal characters. */
   md5Hex(text: string): string {
@@ -41,6 +50,33 @@ export const AppUtils = {
     return hours !== 0
       ? `${pad2(hours)}:${pad2(minutes)}:${pad2(seconds)}`
       : `${pad2(minutes)}:${pad2(seconds)}`;
+  },
+
+  /** Shuffles a list in place (Fisher-Yates, from the end) and answers that same list. */
+  shuffle<T>(list: T[]): T[] {
+    for (let i = list.length - 1; i >= 1; i--) {
+      const j = Math.floor(Math.random() * (i + 1));
+      const swap = list[i];
+      list[i] = list[j];
+      list[j] = swap;
+    }
+    return list;
+  },
+
+  /**
+   * A colour text as 0xAARRGGBB: six digits (with or without "#") are made
+   * opaque, eight are alpha first; any other length is read as it is.
+   * Throws on a text that is not hexadecimal.
+   */
+  colorFromHex(text: string): number {
+    const digits = (text.length === 6 || text.length === 7 ? 'ff' : '') + text.replaceAll('#', '');
+    if (!/^[0-9a-fA-F]+$/.test(digits)) throw new Error(`not a hexadecimal colour: "${text}"`);
+    return Number.parseInt(digits, 16);
+  },
+
+  /** The date of a time in milliseconds, "dd.MM.yyyy" in the device's time zone. */
+  dateText(milliseconds: number): string {
+    return format(new Date(milliseconds), 'dd.MM.yyyy');
   },
 };
 

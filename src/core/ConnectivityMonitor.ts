@@ -1,4 +1,4 @@
-import { delay } from './connectivity';
+import { delay } from './delay';
 
 export interface ConnectivityMonitorOptions {
   /** One probe: true when the internet answered. */

@@ -1,5 +1,5 @@
+import { settings } from '../platform/settings';
 import { Sqlite, type SqliteDatabase } from '../platform/sqlite';
-import { settings } from './settings';
 
 /** Schema version of the database file. */
 export const databaseVersion = 10;

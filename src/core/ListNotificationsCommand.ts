@@ -1,6 +1,6 @@
-import { notificationMessageTypeIndexes } from '../engagement/NotificationMessageType';
-import { NotificationRecord } from '../engagement/NotificationRecord';
 import { DatabaseHelper } from './DatabaseHelper';
+import { notificationMessageTypeIndexes } from './NotificationMessageType';
+import { NotificationRecord } from './NotificationRecord';
 
 /** Every stored notification of a known kind, newest first. */
 export class ListNotificationsCommand {

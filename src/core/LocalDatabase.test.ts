@@ -2,12 +2,12 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { settings } from '../platform/settings';
 import { closeDatabasesForTests, Sqlite, setDatabasesDirectoryForTests } from '../platform/sqlite';
 import { DatabaseHelper } from './DatabaseHelper';
 import { LocalDatabase } from './LocalDatabase';
 import { NotificationPayload } from './NotificationPayload';
 import { SearchedText } from './SearchedText';
-import { settings } from './settings';
 
 let directory: string;
 

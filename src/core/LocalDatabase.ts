@@ -1,7 +1,7 @@
-import type { NotificationRecord } from '../engagement/NotificationRecord';
 import { DeleteNotificationCommand } from './DeleteNotificationCommand';
 import { DeleteSearchedTextCommand } from './DeleteSearchedTextCommand';
 import { ListNotificationsCommand } from './ListNotificationsCommand';
+import type { NotificationRecord } from './NotificationRecord';
 import { SaveSearchedTextCommand } from './SaveSearchedTextCommand';
 import type { SearchedText } from './SearchedText';
 import { SearchHistoryCommand } from './SearchHistoryCommand';

@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useLayoutEffect, useRef } from 'react';
 import { Curves } from './curves';
+import { delay } from './delay';
 
 export type MarqueeAxis = 'horizontal' | 'vertical';
 
@@ -33,16 +34,6 @@ function maxOffset(element: HTMLElement, axis: MarqueeAxis): number {
       ? element.scrollWidth - element.clientWidth
       : element.scrollHeight - element.clientHeight,
   );
-}
-
-function pause(ms: number, signal: AbortSignal): Promise<void> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(resolve, ms);
-    signal.addEventListener('abort', () => {
-      clearTimeout(timer);
-      resolve();
-    });
-  });
 }
 
 /** Scrolls to `to` over `duration` along `curve`; a scroll to where it already is ends at once. */
@@ -95,11 +86,11 @@ export function MarqueeText({
     const loop = async () => {
       while (attached()) {
         const d = durations.current;
-        await pause(d.pauseDuration, signal);
+        await delay(d.pauseDuration, signal);
         if (!attached()) break;
         const element = scroller.current as HTMLDivElement;
         await scrollTo(element, axis, maxOffset(element, axis), d.forwardDuration, Curves.ease, signal);
-        await pause(d.pauseDuration, signal);
+        await delay(d.pauseDuration, signal);
         if (!attached()) break;
         await scrollTo(element, axis, 0, d.backDuration, Curves.easeOut, signal);
       }

@@ -8,6 +8,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
+import { browserLanguageCode } from '../platform/device';
 import {
   AppNavigator,
   type AppNavigatorState,
@@ -87,7 +88,7 @@ export function useScreenSize(): { width: number; height: number } {
 export function useBuildContext(): BuildContext {
   const size = useScreenSize();
   const key = AppNavigator.navigatorKey;
-  const languageCode = (navigator.language || 'en').split(/[-_]/)[0].toLowerCase();
+  const languageCode = browserLanguageCode();
   return { navigator: key.state, size, languageCode };
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Translator, TranslatorDelegate } from './Translator';
+import { Translator } from './Translator';
 
 describe('Translator.translate', () => {
   const tr = new Translator('tr');
@@ -65,22 +65,5 @@ describe('Translator.of: the device language picks the table', () => {
     ['', 'OK'],
   ])('%j reads %s', (languageCode, ok) => {
     expect(Translator.of({ languageCode }).translate('global.ok')).toBe(ok);
-  });
-});
-
-describe('TranslatorDelegate', () => {
-  it.each([
-    ['en', true],
-    ['tr', true],
-    ['TR', true],
-    ['ar', false],
-    ['de', false],
-  ])('supports %s: %s', (code, supported) => {
-    expect(TranslatorDelegate.isSupported(code)).toBe(supported);
-  });
-
-  it('loads a ready translator and never reloads', async () => {
-    expect((await TranslatorDelegate.load('tr')).translate('global.ok')).toBe('TAMAM');
-    expect(TranslatorDelegate.shouldReload()).toBe(false);
   });
 });

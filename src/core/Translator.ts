@@ -1,3 +1,4 @@
+import { browserLanguageCode, languageOfTag } from '../platform/device';
 import type { BuildContext } from './AppNavigator';
 import { translationTables } from './translationTables';
 
@@ -6,7 +7,7 @@ export const supportedLanguageCodes = ['en', 'ar', 'tr'] as const;
 
 /** The supported language a device language resolves to. */
 export function resolveLanguageCode(deviceLanguage: string): string {
-  const code = deviceLanguage.split(/[-_]/)[0].toLowerCase();
+  const code = languageOfTag(deviceLanguage);
   return (supportedLanguageCodes as readonly string[]).includes(code) ? code : 'en';
 }
 
@@ -59,24 +60,9 @@ export class Translator {
   }
 }
 
-/** Makes the translator of a locale available; only languages with a table are supported. */
-export const TranslatorDelegate = {
-  isSupported(languageCode: string): boolean {
-    const code = languageCode.toLowerCase();
-    return code === 'en' || code === 'tr';
-  },
-  load(languageCode: string): Promise<Translator> {
-    return Promise.resolve(new Translator(languageCode.toLowerCase()));
-  },
-  shouldReload(): boolean {
-    return false;
-  },
-};
-
 /** The device language's translator. */
 export function deviceTranslator(): Translator {
-  const language = typeof navigator !== 'undefined' ? navigator.language : 'en';
-  return Translator.of({ languageCode: language || 'en' });
+  return Translator.of({ languageCode: browserLanguageCode() });
 }
 
 /** Shorthand for `Translator.of(context).translate(key)`. */

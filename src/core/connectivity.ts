@@ -1,15 +1,4 @@
-import { settings } from './settings';
-
-/** Waits `ms` milliseconds; a signal that aborts ends the wait early. */
-export function delay(ms: number, signal?: AbortSignal): Promise<void> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(resolve, ms);
-    signal?.addEventListener('abort', () => {
-      clearTimeout(timer);
-      resolve();
-    });
-  });
-}
+import { settings } from '../platform/settings';
 
 /**
  * One GET of the connectivity probe address, content ignored. Answers true

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetGlobalsForTests } from '../core/lazyGlobal';
+import { fakeNativeSide, testItem } from '../testing/testNativeSide';
 import { AppUtils } from './AppUtils';
 import { downloadedFilesController } from './DownloadedFilesController';
 import { downloadManager } from './DownloadManager';
@@ -10,7 +11,6 @@ import {
   DownloadTask,
   DownloadType,
 } from './downloadRecords';
-import { fakeNativeSide, testItem } from './testNativeSide';
 
 function file(
   videoId: string,

@@ -1,6 +1,6 @@
 import { isSameDay } from 'date-fns';
-import { AppUtils as SearchAppUtils } from '../search/AppUtils';
-import type { VideoItem } from '../search/VideoItem';
+import { AppUtils as ApiAppUtils } from '../api/AppUtils';
+import type { VideoItem } from '../api/VideoItem';
 import { downloadedFilesController } from './DownloadedFilesController';
 import { downloadManager } from './DownloadManager';
 import {
@@ -25,10 +25,8 @@ function byName(a: DownloadedFile, b: DownloadedFile): number {
   return x < y ? -1 : x > y ? 1 : 0;
 }
 
-/** The downloads layer of the shared helpers. */
-export const AppUtils = {
-  ...SearchAppUtils,
-
+/** The downloads layer's members of the one `AppUtils` object (see core/AppUtils). */
+export const AppUtils = Object.assign(ApiAppUtils, {
   /** The item's downloaded file of the type: the last one in the list's current order; null before any list. */
   findDownloadedFile(type: DownloadType, item: VideoItem): DownloadedFile | null {
     const files = downloadedFilesController.value;
@@ -62,4 +60,4 @@ export const AppUtils = {
     if (days < 31) return `${days} gün önce`;
     return `${Math.floor(days / 30)} Ay önce`;
   },
-};
+});

@@ -1,13 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { createElement } from 'react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '../core/AppNavigator';
 import { resetGlobalsForTests } from '../core/lazyGlobal';
-import { NavigatorView } from '../core/NavigatorView';
+import { renderNavigatorPage } from '../testing/navigatorPage';
+import { fakeNativeSide, settle, testItem } from '../testing/testNativeSide';
 import { DownloadAgainDialog } from './DownloadAgainDialog';
 import { DownloadManager } from './DownloadManager';
 import { DownloadStatus, DownloadType } from './downloadRecords';
-import { fakeNativeSide, settle, testItem } from './testNativeSide';
 
 const item = testItem(3);
 
@@ -15,8 +14,7 @@ beforeEach(async () => {
   resetGlobalsForTests();
   vi.spyOn(console, 'log').mockImplementation(() => {});
   fakeNativeSide();
-  AppNavigator.navigatorKey.state.replaceAll(AppNavigator.page(() => createElement('p', null, 'page')));
-  render(createElement(NavigatorView, { initialRoute: () => AppNavigator.page(() => createElement('p')) }));
+  renderNavigatorPage();
   await act(() => settle());
 });
 

@@ -1,12 +1,12 @@
 import { createElement } from 'react';
 import permissionIconUrl from '../../assets/svg/permission_icon.svg';
+import type { VideoItem } from '../api/VideoItem';
 import { AppNavigator, type BuildContext } from '../core/AppNavigator';
-import { debugPrint } from '../core/debugPrint';
 import { useBuildContext } from '../core/NavigatorView';
 import { ScreenScale } from '../core/ScreenScale';
 import { SvgImage } from '../core/SvgImage';
 import { tr } from '../core/Translator';
-import type { VideoItem } from '../search/VideoItem';
+import { debugPrint } from '../platform/debugPrint';
 import styles from './DownloadAgainDialog.module.css';
 import { DownloadDialogFrame } from './DownloadDialogFrame';
 import frameStyles from './DownloadDialogFrame.module.css';

@@ -7,9 +7,9 @@ import { Analytics, FirebaseEventType } from '../core/Analytics';
 import { resetGlobalsForTests } from '../core/lazyGlobal';
 import { PostDownloadRules } from '../engagement/postDownloadRules';
 import { resetStoragePermissionForTests, StoragePermission } from '../platform/permissions';
+import { fakeNativeSide, settle, testItem } from '../testing/testNativeSide';
 import { DownloadManager, downloadStartDialogs } from './DownloadManager';
 import { type DownloadList, DownloadStatus, DownloadTask, DownloadType } from './downloadRecords';
-import { fakeNativeSide, settle, testItem } from './testNativeSide';
 
 const itemHeaders = { 'X-Item-Key': 'scrambled', 'X-Version': '1231' };
 

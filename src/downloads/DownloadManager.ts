@@ -3,13 +3,14 @@ import { configController } from '../api/ConfigController';
 import { FirebaseEventType } from '../core/Analytics';
 import { AppNavigator } from '../core/AppNavigator';
 import { DataController } from '../core/DataController';
-import { debugPrint } from '../core/debugPrint';
 import { asJsonMap, decodeJsonMap } from '../core/jsonMap';
 import { lazyGlobal } from '../core/lazyGlobal';
-import { NativeMethod } from '../core/NativeMethods';
-import { toNative } from '../core/nativeChannel';
-import { NotificationChannelID } from '../engagement/NotificationChannelID';
+import { NotificationChannelID } from '../core/NotificationChannelID';
 import { PostDownloadRules } from '../engagement/postDownloadRules';
+import { debugPrint } from '../platform/debugPrint';
+import { errorText } from '../platform/errorText';
+import { NativeMethod } from '../platform/NativeMethods';
+import { toNative } from '../platform/nativeChannel';
 import { StoragePermission } from '../platform/permissions';
 import { downloadedFilesController } from './DownloadedFilesController';
 import {
@@ -20,10 +21,6 @@ import {
   logTaskEvent,
   sharedStoragePath,
 } from './downloadRecords';
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /**
  * The dialogs a start may show. Their code is loaded when a start first
@@ -68,7 +65,7 @@ export class DownloadManager extends DataController<DownloadList, DownloadTask> 
     try {
       if (await StoragePermission.isGranted()) downloadedFilesController.call();
     } catch (error) {
-      debugPrint('storage permission not read', messageOf(error));
+      debugPrint('storage permission not read', errorText(error));
     }
     void this.loadActiveDownloads();
   }
@@ -79,7 +76,7 @@ export class DownloadManager extends DataController<DownloadList, DownloadTask> 
     try {
       answer = await toNative.invokeMethod(NativeMethod.getDownloadingFiles, []);
     } catch (error) {
-      debugPrint('running downloads not read', messageOf(error));
+      debugPrint('running downloads not read', errorText(error));
       return;
     }
     try {
@@ -96,7 +93,7 @@ export class DownloadManager extends DataController<DownloadList, DownloadTask> 
         }
       }
     } catch (error) {
-      debugPrint(messageOf(error));
+      debugPrint(errorText(error));
     }
     this.publish(this.list, { force: true });
   }
@@ -113,7 +110,7 @@ export class DownloadManager extends DataController<DownloadList, DownloadTask> 
     try {
       if (!(await downloadStartDialogs.channelPrompt())) return;
     } catch (error) {
-      debugPrint('download channel status not read', messageOf(error));
+      debugPrint('download channel status not read', errorText(error));
       return;
     }
     if (!this.queue(task)) return;
@@ -127,7 +124,7 @@ export class DownloadManager extends DataController<DownloadList, DownloadTask> 
     try {
       source = await AppUtils.fetchMediaSource(videoId, task.downloadType);
     } catch (error) {
-      debugPrint('media source not asked', messageOf(error));
+      debugPrint('media source not asked', errorText(error));
     }
     // Stopped while it waited: nothing goes to the native side.
     if (!this.list.tasks.includes(task)) return;
@@ -138,14 +135,14 @@ export class DownloadManager extends DataController<DownloadList, DownloadTask> 
         link = AppUtils.flowUrl(source, task.downloadType);
         headers = AppUtils.apiHeaders(videoId);
       } catch (error) {
-        this.dropUnsourced(task, messageOf(error));
+        this.dropUnsourced(task, errorText(error));
         return;
       }
     }
     task.sendDownloadRequest(link, JSON.stringify(headers), this.list).catch((error: unknown) => {
       // The native side never took the download: it ends in the error state, so a new start may replace it.
       task.downloadStatus = DownloadStatus.error;
-      this.onNativeError({ id: task.downloadUniqueId, message: messageOf(error) });
+      this.onNativeError({ id: task.downloadUniqueId, message: errorText(error) });
     });
     logTaskEvent(task, FirebaseEventType.mp3DownloadStarted, FirebaseEventType.mp4DownloadStart);
   }

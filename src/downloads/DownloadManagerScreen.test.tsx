@@ -5,12 +5,12 @@ import { AppNavigator } from '../core/AppNavigator';
 import { resetGlobalsForTests } from '../core/lazyGlobal';
 import { NavigatorView } from '../core/NavigatorView';
 import { PlatformException } from '../platform/channelTransport';
+import { fakeNativeSide, settle } from '../testing/testNativeSide';
 import { downloadedFilesController } from './DownloadedFilesController';
 import { DownloadManagerScreen } from './DownloadManagerScreen';
 import { DownloadedFile, DownloadType } from './downloadRecords';
-import { fakeNativeSide, settle } from './testNativeSide';
 
-vi.mock('../core/routes', async () => {
+vi.mock('../core/namedPages', async () => {
   const { AppNavigator: navigatorHelpers } = await import('../core/AppNavigator');
   const react = await import('react');
   return {

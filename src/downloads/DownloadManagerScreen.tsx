@@ -3,16 +3,17 @@ import { useEffect, useRef, useState } from 'react';
 import closeUrl from '../../assets/svg/close.svg';
 import searchUrl from '../../assets/svg/search-tint.svg';
 import sortUrl from '../../assets/svg/sort.svg';
-import { debugPrint } from '../core/debugPrint';
 import { Glyph } from '../core/Glyph';
-import { NativeMethod } from '../core/NativeMethods';
 import { useBackGuard, useBuildContext, useRoute } from '../core/NavigatorView';
-import { toNative } from '../core/nativeChannel';
-import { homePage } from '../core/routes';
+import { homePage } from '../core/namedPages';
 import { ScreenScale } from '../core/ScreenScale';
 import { SvgImage } from '../core/SvgImage';
 import { tr } from '../core/Translator';
 import { BannerAdSlot } from '../engagement/BannerAdSlot';
+import { debugPrint } from '../platform/debugPrint';
+import { errorText } from '../platform/errorText';
+import { NativeMethod } from '../platform/NativeMethods';
+import { toNative } from '../platform/nativeChannel';
 import { MiniMusicBar } from '../playback/MiniMusicBar';
 import { MiniVideoBar } from '../playback/MiniVideoBar';
 import styles from './DownloadManagerScreen.module.css';
@@ -69,9 +70,7 @@ export function DownloadManagerScreen({ openedFromNotification }: DownloadManage
   useEffect(() => {
     toNative
       .invokeMethod(NativeMethod.cancelDownloadManagerNotifications, [])
-      .catch((error: unknown) =>
-        debugPrint('download notifications not cancelled', error instanceof Error ? error.message : error),
-      );
+      .catch((error: unknown) => debugPrint('download notifications not cancelled', errorText(error)));
   }, []);
 
   const goHome = () => void context.navigator.replaceAll(homePage());
@@ -98,11 +97,32 @@ export function DownloadManagerScreen({ openedFromNotification }: DownloadManage
     setSortOrder(await sortMenu.open(point, sortMenuItems));
   };
 
+  /** The tab a header tap asked for, until the pager has come to rest on it or a finger takes over. */
+  const requestedTab = useRef<number | null>(null);
+
+  const scrollToTab = (element: HTMLElement, index: number) => {
+    const direction = getComputedStyle(element).direction === 'rtl' ? -1 : 1;
+    element.scrollTo({ left: direction * index * element.clientWidth, behavior: 'smooth' });
+  };
+
   const showTab = (index: number) => {
     const element = pager.current;
     if (element === null) return;
-    const direction = getComputedStyle(element).direction === 'rtl' ? -1 : 1;
-    element.scrollTo({ left: direction * index * element.clientWidth, behavior: 'smooth' });
+    requestedTab.current = index;
+    // A swipe's fling or snap may still be animating: stop it where it is, or it ends on its own
+    // snap point and undoes the smooth scroll started here.
+    element.scrollTo({ left: element.scrollLeft, behavior: 'instant' });
+    scrollToTab(element, index);
+  };
+
+  const onScrollEnd = (element: HTMLElement) => {
+    const index = requestedTab.current;
+    if (index === null) return;
+    if (Math.abs(pagerPosition(element) - index) < 0.01) {
+      requestedTab.current = null;
+      return;
+    }
+    scrollToTab(element, index);
   };
 
   let leading = null;
@@ -197,6 +217,10 @@ export function DownloadManagerScreen({ openedFromNotification }: DownloadManage
         className={styles.pager}
         data-testid="download-tabs"
         onScroll={(event) => setTabPosition(pagerPosition(event.currentTarget))}
+        onScrollEnd={(event) => onScrollEnd(event.currentTarget)}
+        onTouchStart={() => {
+          requestedTab.current = null;
+        }}
       >
         <div className={styles.page} role="tabpanel" aria-hidden={shownTab !== 0 || undefined}>
           <MusicDownloadsTab sortOrder={sortOrder} searchText={searchText} />

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeNativeSide, settle } from '../testing/testNativeSide';
 import { DownloadedFilesController } from './DownloadedFilesController';
-import { fakeNativeSide, settle } from './testNativeSide';
 
 const file = (videoId: string) => ({
   videoId,

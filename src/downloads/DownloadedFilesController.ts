@@ -1,9 +1,10 @@
 import { DataController } from '../core/DataController';
-import { debugPrint } from '../core/debugPrint';
 import { asJsonMap, decodeJsonMap } from '../core/jsonMap';
 import { lazyGlobal } from '../core/lazyGlobal';
-import { NativeMethod } from '../core/NativeMethods';
-import { toNative } from '../core/nativeChannel';
+import { debugPrint } from '../platform/debugPrint';
+import { errorText } from '../platform/errorText';
+import { NativeMethod } from '../platform/NativeMethods';
+import { toNative } from '../platform/nativeChannel';
 import { DownloadedFile } from './downloadRecords';
 
 /**
@@ -20,7 +21,7 @@ export class DownloadedFilesController extends DataController<DownloadedFile[], 
       files = saved.map((entry) => DownloadedFile.fromJson(asJsonMap(entry, 'a saved file')));
     } catch (error) {
       // The previous list stays.
-      debugPrint('downloaded files not read', error instanceof Error ? error.message : error);
+      debugPrint('downloaded files not read', errorText(error));
       return;
     }
     this.publish(files, { requestId });

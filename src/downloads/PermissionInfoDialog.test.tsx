@@ -1,13 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { createElement } from 'react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '../core/AppNavigator';
-import { NavigatorView } from '../core/NavigatorView';
+import { renderNavigatorPage } from '../testing/navigatorPage';
 import { PermissionInfoDialog } from './PermissionInfoDialog';
 
 beforeEach(() => {
-  AppNavigator.navigatorKey.state.replaceAll(AppNavigator.page(() => createElement('p', null, 'page')));
-  render(createElement(NavigatorView, { initialRoute: () => AppNavigator.page(() => createElement('p')) }));
+  renderNavigatorPage();
 });
 
 afterEach(() => vi.restoreAllMocks());

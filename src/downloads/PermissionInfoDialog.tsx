@@ -1,11 +1,11 @@
 import { createElement } from 'react';
 import permissionIconUrl from '../../assets/svg/permission_icon.svg';
 import { AppNavigator, type BuildContext } from '../core/AppNavigator';
-import { debugPrint } from '../core/debugPrint';
 import { useBuildContext } from '../core/NavigatorView';
 import { ScreenScale } from '../core/ScreenScale';
 import { SvgImage } from '../core/SvgImage';
 import { tr } from '../core/Translator';
+import { debugPrint } from '../platform/debugPrint';
 import { DownloadDialogFrame } from './DownloadDialogFrame';
 import frameStyles from './DownloadDialogFrame.module.css';
 import styles from './PermissionInfoDialog.module.css';

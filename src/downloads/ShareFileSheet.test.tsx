@@ -1,16 +1,15 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { createElement } from 'react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StaticFiles } from '../api/StaticFiles';
 import { staticFilesController } from '../api/StaticFilesController';
 import { Analytics, FirebaseEventType } from '../core/Analytics';
 import { AppNavigator } from '../core/AppNavigator';
 import { resetGlobalsForTests } from '../core/lazyGlobal';
-import { NavigatorView } from '../core/NavigatorView';
+import { renderNavigatorPage } from '../testing/navigatorPage';
+import { fakeNativeSide, settle, testItem } from '../testing/testNativeSide';
 import { downloadedFilesController } from './DownloadedFilesController';
 import { DownloadedFile, DownloadType } from './downloadRecords';
 import { ShareFileSheet } from './ShareFileSheet';
-import { fakeNativeSide, settle, testItem } from './testNativeSide';
 
 const item = testItem(4);
 let native: ReturnType<typeof fakeNativeSide>;
@@ -25,8 +24,7 @@ beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(Analytics, 'logEvent').mockImplementation(() => {});
   native = fakeNativeSide();
-  AppNavigator.navigatorKey.state.replaceAll(AppNavigator.page(() => createElement('p', null, 'page')));
-  render(createElement(NavigatorView, { initialRoute: () => AppNavigator.page(() => createElement('p')) }));
+  renderNavigatorPage();
   await act(() => settle());
 });
 

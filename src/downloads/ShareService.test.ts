@@ -5,12 +5,13 @@ import { staticFilesController } from '../api/StaticFilesController';
 import { AppNavigator, type AppRoute } from '../core/AppNavigator';
 import { resetGlobalsForTests } from '../core/lazyGlobal';
 import { PlatformException } from '../platform/channelTransport';
-import { FileSystem, MemoryFileStore } from '../platform/fileSystem';
+import { FileSystem } from '../platform/fileSystem';
 import { HttpHeaders, type HttpResponse, type HttpTransport } from '../platform/http';
+import { MemoryFileStore } from '../platform/MemoryFileStore';
+import { fakeNativeSide, settle } from '../testing/testNativeSide';
 import { DownloadedFile, DownloadType } from './downloadRecords';
 import { ShareService } from './ShareService';
 import { ShareType } from './ShareType';
-import { fakeNativeSide, settle } from './testNativeSide';
 
 const navigator = AppNavigator.navigatorKey.state;
 let native: ReturnType<typeof fakeNativeSide>;

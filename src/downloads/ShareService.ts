@@ -1,23 +1,20 @@
 import { staticFilesController } from '../api/StaticFilesController';
 import { AppNavigator, type AppRoute } from '../core/AppNavigator';
-import { debugPrint } from '../core/debugPrint';
-import { NativeMethod } from '../core/NativeMethods';
 import { NoticeDialog } from '../core/NoticeDialog';
-import { toNative } from '../core/nativeChannel';
 import { tr } from '../core/Translator';
 import { PlatformException } from '../platform/channelTransport';
+import { debugPrint } from '../platform/debugPrint';
+import { errorText } from '../platform/errorText';
 import { fileSystem } from '../platform/fileSystem';
 import { httpTransport } from '../platform/http';
+import { NativeMethod } from '../platform/NativeMethods';
+import { toNative } from '../platform/nativeChannel';
 import { type DownloadedFile, sharedStoragePath } from './downloadRecords';
 import type { ShareType } from './ShareType';
 import { shareFailureText } from './shareFailureText';
 
 /** Share pictures can be short videos: they get longer than an API answer to arrive. */
 export const sharePictureTimeoutMs = 60_000;
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** The route on top when a share is asked for: the sheet that asked. */
 function askingRoute(): AppRoute | null {
@@ -80,7 +77,7 @@ export const ShareService = {
     try {
       await toNative.invokeMethod(method, args);
     } catch (error) {
-      debugPrint('share not done', messageOf(error));
+      debugPrint('share not done', errorText(error));
       const code = error instanceof PlatformException ? error.code : null;
       const context = AppNavigator.navigatorKey.currentContext;
       const text = context === null ? null : shareFailureText(context, code);
@@ -116,7 +113,7 @@ export const ShareService = {
       await ShareService.files.writeFile(path, answer.body);
       return path;
     } catch (error) {
-      debugPrint('share picture not saved', messageOf(error));
+      debugPrint('share picture not saved', errorText(error));
       return null;
     }
   },

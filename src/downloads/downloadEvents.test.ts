@@ -1,14 +1,14 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
+import { NativeEventDispatcher } from '../app/NativeEventDispatcher';
 import { Analytics, FirebaseEventType } from '../core/Analytics';
 import { resetGlobalsForTests } from '../core/lazyGlobal';
-import { NativeEventDispatcher } from '../core/NativeEventDispatcher';
-import { nativeEventChannelName } from '../core/settings';
 import { PostDownloadRules } from '../engagement/postDownloadRules';
 import { browserNativeEnd, PlatformException } from '../platform/channelTransport';
+import { nativeEventChannelName } from '../platform/settings';
+import { fakeNativeSide, settle, testItem } from '../testing/testNativeSide';
 import { DownloadedFilesController } from './DownloadedFilesController';
 import { DownloadManager, downloadManager } from './DownloadManager';
 import { DownloadStatus, DownloadTask, DownloadType } from './downloadRecords';
-import { fakeNativeSide, settle, testItem } from './testNativeSide';
 
 /** The native side calling the app. */
 function send(method: string, event: unknown): Promise<unknown> {

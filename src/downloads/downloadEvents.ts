@@ -1,15 +1,10 @@
 import { Analytics, FirebaseEventType } from '../core/Analytics';
-import { decodeJsonMap } from '../core/jsonMap';
+import { decodeJsonMap, numberField, textField } from '../core/jsonMap';
 import { PostDownloadRules } from '../engagement/postDownloadRules';
 import type { MethodCall } from '../platform/MethodChannel';
 import { downloadedFilesController } from './DownloadedFilesController';
 import { downloadManager } from './DownloadManager';
 import { DownloadStatus, DownloadType, downloadStatusAt, sizeText } from './downloadRecords';
-
-function numberAt(value: unknown, key: string): number {
-  if (typeof value !== 'number' || !Number.isFinite(value)) throw new TypeError(`"${key}" is not a number`);
-  return value;
-}
 
 /**
  * "DOWNLOAD_MANAGER_INFO": the native side's report on one download. A
@@ -20,11 +15,10 @@ function numberAt(value: unknown, key: string): number {
 export function onDownloadProgress(call: MethodCall): void {
   const event = decodeJsonMap(call.arguments, 'a download progress event');
   const status = downloadStatusAt(event.downloadStatus as number);
-  const id = event.downloadUniqueId;
-  if (typeof id !== 'string') throw new TypeError('"downloadUniqueId" is not a text');
+  const id = textField(event, 'downloadUniqueId');
   const finished = status === DownloadStatus.downloaded || status === DownloadStatus.cancel;
-  const percent = finished ? 0 : numberAt(event.downloadedFilePercent, 'downloadedFilePercent');
-  const size = finished ? '' : sizeText(numberAt(event.fileSize, 'fileSize'));
+  const percent = finished ? 0 : numberField(event, 'downloadedFilePercent');
+  const size = finished ? '' : sizeText(numberField(event, 'fileSize'));
 
   const list = downloadManager.list;
   if (list.tasks.length > 0) {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Analytics, FirebaseEventType } from '../core/Analytics';
+import { fakeNativeSide, testItem } from '../testing/testNativeSide';
 import {
   DownloadedFile,
   DownloadList,
@@ -8,7 +9,6 @@ import {
   DownloadType,
   sizeText,
 } from './downloadRecords';
-import { fakeNativeSide, testItem } from './testNativeSide';
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});

@@ -5,13 +5,20 @@
  */
 
 import { v1 as uuidv1, v4 as uuidv4 } from 'uuid';
+import { DownloadType } from '../api/DownloadType';
+import { VideoItem } from '../api/VideoItem';
 import { Analytics, FirebaseEventType } from '../core/Analytics';
-import { debugPrint } from '../core/debugPrint';
-import { asJsonMap, type JsonMap } from '../core/jsonMap';
-import { NativeMethod } from '../core/NativeMethods';
-import { toNative } from '../core/nativeChannel';
-import { VideoItem } from '../search/VideoItem';
-import { DownloadType } from './DownloadType';
+import {
+  asJsonMap,
+  intField,
+  type JsonMap,
+  numberField,
+  optionalTextField,
+  textField,
+} from '../core/jsonMap';
+import { debugPrint } from '../platform/debugPrint';
+import { NativeMethod } from '../platform/NativeMethods';
+import { toNative } from '../platform/nativeChannel';
 
 export { DownloadType };
 
@@ -49,32 +56,6 @@ export enum DownloadedMenuType {
 
 /** Where downloads are saved on the device: the native side's own folder. */
 export const sharedStoragePath = '/storage/emulated/0/';
-
-function readInt(map: JsonMap, key: string): number {
-  const value = map[key];
-  if (typeof value !== 'number' || !Number.isInteger(value))
-    throw new TypeError(`"${key}" is not an integer`);
-  return value;
-}
-
-function readNumber(map: JsonMap, key: string): number {
-  const value = map[key];
-  if (typeof value !== 'number' || !Number.isFinite(value)) throw new TypeError(`"${key}" is not a number`);
-  return value;
-}
-
-function readText(map: JsonMap, key: string): string {
-  const value = map[key];
-  if (typeof value !== 'string') throw new TypeError(`"${key}" is not a text`);
-  return value;
-}
-
-function readOptionalText(map: JsonMap, key: string): string | null {
-  const value = map[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') throw new TypeError(`"${key}" is not a text`);
-  return value;
-}
 
 /** The enumeration value at an index; fails on an index outside it. */
 function byIndex<E extends number>(index: number, count: number, name: string): E {
@@ -140,11 +121,11 @@ export class DownloadTask {
 
   /** A task from one entry of the native side's list of running downloads. */
   static fromJson(map: JsonMap): DownloadTask {
-    const type = downloadTypeAt(readInt(map, 'downloadType'));
-    const percent = readInt(map, 'downloadedFilePercent');
-    const size = sizeText(readNumber(map, 'fileSize'));
-    const status = downloadStatusAt(readInt(map, 'downloadStatus'));
-    const id = readText(map, 'downloadUniqueId');
+    const type = downloadTypeAt(intField(map, 'downloadType'));
+    const percent = intField(map, 'downloadedFilePercent');
+    const size = sizeText(numberField(map, 'fileSize'));
+    const status = downloadStatusAt(intField(map, 'downloadStatus'));
+    const id = textField(map, 'downloadUniqueId');
     const music = VideoItem.fromStoredJson(asJsonMap(map.music, '"music"'));
     return new DownloadTask(type, percent, size, status, music, id);
   }
@@ -230,16 +211,16 @@ export class DownloadedFile {
 
   /** A file from one entry of the native side's "savedFiles" list. */
   static fromJson(map: JsonMap): DownloadedFile {
-    const size = sizeText(readNumber(map, 'fileSize'));
-    const downloadedAt = readInt(map, 'downloadedAt');
-    const videoId = readOptionalText(map, 'videoId');
-    const videoName = readOptionalText(map, 'videoName');
-    const saveFilePath = readOptionalText(map, 'saveFilePath');
+    const size = sizeText(numberField(map, 'fileSize'));
+    const downloadedAt = intField(map, 'downloadedAt');
+    const videoId = optionalTextField(map, 'videoId');
+    const videoName = optionalTextField(map, 'videoName');
+    const saveFilePath = optionalTextField(map, 'saveFilePath');
     const music = asJsonMap(map.music, '"music"');
-    const channelName = readOptionalText(music, 'channelName');
-    const duration = readOptionalText(music, 'duration');
-    const imageUrl = readOptionalText(music, 'imageUrl');
-    const type = downloadTypeAt(readInt(map, 'downloadType'));
+    const channelName = optionalTextField(music, 'channelName');
+    const duration = optionalTextField(music, 'duration');
+    const imageUrl = optionalTextField(music, 'imageUrl');
+    const type = downloadTypeAt(intField(map, 'downloadType'));
     return new DownloadedFile(
       videoId,
       videoName,

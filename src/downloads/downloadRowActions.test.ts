@@ -5,9 +5,9 @@ import { PlatformException } from '../platform/channelTransport';
 import { MusicPlayerController } from '../playback/MusicPlayerController';
 import type { NowPlaying } from '../playback/NowPlaying';
 import { WatchType } from '../playback/WatchType';
+import { fakeNativeSide, settle } from '../testing/testNativeSide';
 import { DownloadedFile, DownloadType } from './downloadRecords';
 import { deleteSavedFile, playSavedMusic, watchSavedVideo } from './downloadRowActions';
-import { fakeNativeSide, settle } from './testNativeSide';
 
 let native: ReturnType<typeof fakeNativeSide>;
 const push = vi.fn((_route: AppRoute) => Promise.resolve(undefined));

@@ -1,7 +1,8 @@
 import type { BuildContext } from '../core/AppNavigator';
-import { debugPrint } from '../core/debugPrint';
-import { NativeMethod } from '../core/NativeMethods';
-import { toNative } from '../core/nativeChannel';
+import { debugPrint } from '../platform/debugPrint';
+import { errorText } from '../platform/errorText';
+import { NativeMethod } from '../platform/NativeMethods';
+import { toNative } from '../platform/nativeChannel';
 import { musicPlayerController } from '../playback/MusicPlayerController';
 import { NowPlaying } from '../playback/NowPlaying';
 import { WatchScreen } from '../playback/WatchScreen';
@@ -43,7 +44,7 @@ export async function deleteSavedFile(file: DownloadedFile, typeText: '0' | '1')
   try {
     await toNative.invokeMethod(NativeMethod.deleteDownloadedFile, [file.videoId ?? '', typeText]);
   } catch (error) {
-    debugPrint('saved file not deleted', file.videoId, error instanceof Error ? error.message : error);
+    debugPrint('saved file not deleted', file.videoId, errorText(error));
   }
   downloadedFilesController.call();
 }

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { testItem } from '../testing/testNativeSide';
 import {
   DownloadedFile,
   DownloadedMusicOrderType,
@@ -15,7 +16,6 @@ import {
   progressText,
   savedRowSubtitle,
 } from './downloadsTabContent';
-import { testItem } from './testNativeSide';
 
 const en = { languageCode: 'en' };
 const { audio, video } = DownloadType;

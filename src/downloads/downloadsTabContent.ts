@@ -1,6 +1,6 @@
+import { VideoItem } from '../api/VideoItem';
 import type { BuildContext } from '../core/AppNavigator';
 import { tr } from '../core/Translator';
-import { VideoItem } from '../search/VideoItem';
 import { AppUtils } from './AppUtils';
 import {
   type DownloadedFile,

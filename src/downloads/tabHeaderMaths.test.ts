@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { testItem } from '../testing/testNativeSide';
 import {
   AppDownloadManagerTypes,
   DownloadList,
@@ -7,7 +8,6 @@ import {
   DownloadType,
 } from './downloadRecords';
 import { badgeColor, badgeCount, badgeTextOpacity, headerOpacity, searchHintKey } from './tabHeaderMaths';
-import { testItem } from './testNativeSide';
 
 const { music, video, playList } = AppDownloadManagerTypes;
 

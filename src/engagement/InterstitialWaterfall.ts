@@ -1,4 +1,5 @@
 import type { ConfigAdvert } from '../api/ConfigAdvert';
+import { setInterstitialChain } from '../api/interstitialChain';
 
 /**
  * Shows an advert's interstitial chain from `startIndex` on and runs `done`
@@ -9,3 +10,5 @@ export const InterstitialWaterfall = {
     done?.();
   },
 };
+
+setInterstitialChain((advert, startIndex, done) => InterstitialWaterfall.show(advert, startIndex, done));

@@ -1,12 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { createElement } from 'react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '../core/AppNavigator';
 import { AppPreferences } from '../core/AppPreferences';
-import { NavigatorView } from '../core/NavigatorView';
-import { fakeNativeSide, settle } from '../downloads/testNativeSide';
+import { NotificationChannelID } from '../core/NotificationChannelID';
 import { usePreferenceBackendForTests } from '../platform/preferences';
-import { NotificationChannelID } from './NotificationChannelID';
+import { renderNavigatorPage } from '../testing/navigatorPage';
+import { fakeNativeSide, settle } from '../testing/testNativeSide';
 import { NotificationChannelPrompt } from './NotificationChannelPrompt';
 
 const { downloadManagerChannelId: downloads, exoPlayerChannelId: player } = NotificationChannelID;
@@ -20,8 +19,7 @@ beforeEach(() => {
   native = fakeNativeSide();
   channelOn = false;
   native.answer('CHECK_NOTIFICATION_CHANNEL_STATUS', () => JSON.stringify({ status: channelOn }));
-  AppNavigator.navigatorKey.state.replaceAll(AppNavigator.page(() => createElement('p', null, 'page')));
-  render(createElement(NavigatorView, { initialRoute: () => AppNavigator.page(() => createElement('p')) }));
+  renderNavigatorPage();
 });
 
 afterEach(() => vi.restoreAllMocks());

@@ -2,17 +2,17 @@ import { notificationsOff } from 'ionicons/icons';
 import { createElement, type ReactNode } from 'react';
 import { AppNavigator, type BuildContext } from '../core/AppNavigator';
 import { AppPreferences } from '../core/AppPreferences';
-import { debugPrint } from '../core/debugPrint';
 import { decodeJsonMap } from '../core/jsonMap';
-import { NativeMethod } from '../core/NativeMethods';
 import { useBuildContext } from '../core/NavigatorView';
-import { toNative } from '../core/nativeChannel';
+import { NotificationChannelID, nativeChannelName } from '../core/NotificationChannelID';
 import { ScreenScale } from '../core/ScreenScale';
 import { SvgImage } from '../core/SvgImage';
 import { tr } from '../core/Translator';
 import { DownloadDialogFrame } from '../downloads/DownloadDialogFrame';
 import frameStyles from '../downloads/DownloadDialogFrame.module.css';
-import { NotificationChannelID, nativeChannelName } from './NotificationChannelID';
+import { debugPrint } from '../platform/debugPrint';
+import { NativeMethod } from '../platform/NativeMethods';
+import { toNative } from '../platform/nativeChannel';
 import styles from './NotificationChannelPrompt.module.css';
 
 /** A flag that cannot be read counts as true. */

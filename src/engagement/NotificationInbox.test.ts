@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLoadFailureReporter } from '../core/DataController';
+import { NotificationMessageType } from '../core/NotificationMessageType';
 import { NotificationPayload } from '../core/NotificationPayload';
+import { NotificationRecord } from '../core/NotificationRecord';
 import { NotificationInbox, type NotificationSource } from './NotificationInbox';
-import { NotificationMessageType } from './NotificationMessageType';
-import { NotificationRecord } from './NotificationRecord';
 
 function record(id: number, message = `m${id}`): NotificationRecord {
   return new NotificationRecord(

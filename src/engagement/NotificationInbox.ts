@@ -1,7 +1,7 @@
 import { DataController } from '../core/DataController';
 import { LocalDatabase } from '../core/LocalDatabase';
 import { lazyGlobal } from '../core/lazyGlobal';
-import type { NotificationRecord } from './NotificationRecord';
+import type { NotificationRecord } from '../core/NotificationRecord';
 
 /** What the inbox reads and deletes. */
 export type NotificationSource = Pick<typeof LocalDatabase, 'notifications' | 'deleteNotification'>;

@@ -3,9 +3,11 @@ import type { PushClient, PushOpenedResult } from '../platform/push';
 
 const { inboxCall, printed } = vi.hoisted(() => ({ inboxCall: vi.fn(), printed: [] as string[] }));
 vi.mock('./NotificationInbox', () => ({ notificationInbox: { call: inboxCall } }));
-vi.mock('../core/debugPrint', () => ({ debugPrint: (...parts: unknown[]) => printed.push(parts.join(' ')) }));
+vi.mock('../platform/debugPrint', () => ({
+  debugPrint: (...parts: unknown[]) => printed.push(parts.join(' ')),
+}));
 
-import { settings } from '../core/settings';
+import { settings } from '../platform/settings';
 import { PushService } from './PushService';
 
 type Client = typeof PushClient;

@@ -1,8 +1,8 @@
 import { DataController } from '../core/DataController';
-import { debugPrint } from '../core/debugPrint';
 import { lazyGlobal } from '../core/lazyGlobal';
-import { settings } from '../core/settings';
+import { debugPrint } from '../platform/debugPrint';
 import { PushClient } from '../platform/push';
+import { settings } from '../platform/settings';
 import { notificationInbox } from './NotificationInbox';
 
 /** Keeps the push-notification client running; it holds and publishes nothing. */

@@ -11,7 +11,7 @@ import { AppPreferences } from '../core/AppPreferences';
 import { resetGlobalsForTests } from '../core/lazyGlobal';
 import { downloadedFilesController } from '../downloads/DownloadedFilesController';
 import { DownloadedFile, DownloadType } from '../downloads/downloadRecords';
-import { settle } from '../downloads/testNativeSide';
+import { settle } from '../testing/testNativeSide';
 import { InterstitialWaterfall } from './InterstitialWaterfall';
 import { PostDownloadRules } from './postDownloadRules';
 import { VoteUsScreen } from './VoteUsScreen';

@@ -2,8 +2,8 @@ import { createElement } from 'react';
 import { ConfigLookups } from '../api/ConfigLookups';
 import { AppNavigator } from '../core/AppNavigator';
 import { AppPreferences } from '../core/AppPreferences';
-import { debugPrint } from '../core/debugPrint';
 import { downloadedFilesController } from '../downloads/DownloadedFilesController';
+import { debugPrint } from '../platform/debugPrint';
 import { InterstitialWaterfall } from './InterstitialWaterfall';
 
 /** Whether the user asked never to see the vote-us page again; an unreadable preference counts as yes. */

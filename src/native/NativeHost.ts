@@ -1,5 +1,5 @@
-import { nativeEventChannelName, toNativeChannelName } from '../core/settings';
 import { browserNativeEnd, type MethodCall, PlatformException } from '../platform/channelTransport';
+import { nativeEventChannelName, toNativeChannelName } from '../platform/settings';
 
 export type NativeMethodHandler = (args: unknown, call: MethodCall) => Promise<unknown> | unknown;
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { NativeMethod, type NativeMethodName } from '../core/NativeMethods';
-import { toNative } from '../core/nativeChannel';
+import { NativeMethod, type NativeMethodName } from '../platform/NativeMethods';
+import { toNative } from '../platform/nativeChannel';
 import { isOpenableLink } from './baseline';
 import { installNativeSide } from './index';
 

@@ -1,6 +1,6 @@
-import { settings } from '../core/settings';
 import { browserNativeEnd, type MethodCall } from './channelTransport';
 import { MethodChannel } from './MethodChannel';
+import { settings } from './settings';
 
 /** Channel of the mobile-ads plug-in. */
 export const mobileAdsChannelName = `${settings.appId}/mobile_ads`;

@@ -1,4 +1,5 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
+import { errorText } from './errorText';
 
 export interface MethodCall {
   readonly method: string;
@@ -71,7 +72,7 @@ class LoopbackEnd implements ChannelEnd {
       return copy(await handler({ method, arguments: message }));
     } catch (error) {
       if (error instanceof PlatformException) throw error;
-      throw new PlatformException('error', error instanceof Error ? error.message : String(error), error);
+      throw new PlatformException('error', errorText(error), error);
     }
   }
 
@@ -109,7 +110,7 @@ class DeviceEnd implements ChannelEnd {
       const answer = await this.plugin.invoke({ channel, method, args });
       return answer.result;
     } catch (error) {
-      throw new PlatformException('error', error instanceof Error ? error.message : String(error), error);
+      throw new PlatformException('error', errorText(error), error);
     }
   }
 

@@ -6,9 +6,21 @@ export function platformLocaleName(): string {
   return tag.replace(/-/g, '_');
 }
 
-/** The device's language code: the first "_"-separated part of the locale name. */
-export function deviceLanguageCode(): string {
-  return platformLocaleName().split('_')[0];
+/** The language and the country of the platform locale: its first and its last "_"-separated parts. */
+export function localeParts(): { language: string; country: string } {
+  const parts = platformLocaleName().split('_');
+  return { language: parts[0], country: parts[parts.length - 1] };
+}
+
+/** The language of a locale tag, in lower case: "en" of "en-US" or "en_US". */
+export function languageOfTag(tag: string): string {
+  return tag.split(/[-_]/)[0].toLowerCase();
+}
+
+/** The browser's language code ("en" when the browser names none). */
+export function browserLanguageCode(): string {
+  const tag = typeof navigator !== 'undefined' && navigator.language ? navigator.language : 'en';
+  return languageOfTag(tag);
 }
 
 /** Whether the app runs on Android (a device, not the browser). */

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { FileSystem, FileSystemError, MemoryFileStore, mimeTypeOf, normalizePath } from './fileSystem';
+import { FileSystemError, mimeTypeOf, normalizePath } from './fileStore';
+import { FileSystem } from './fileSystem';
+import { MemoryFileStore } from './MemoryFileStore';
 
 const root = '/storage/emulated/0';
 

@@ -1,4 +1,4 @@
-import { settings } from '../core/settings';
+import { settings } from './settings';
 
 /**
  * Local layer in place of the hosted analytics service and crash reporter.

@@ -1,5 +1,5 @@
 import { Capacitor, CapacitorHttp } from '@capacitor/core';
-import { settings } from '../core/settings';
+import { settings } from './settings';
 
 /**
  * The app's one HTTP client: `fetch` in the browser (and in Node), the

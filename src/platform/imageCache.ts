@@ -1,4 +1,4 @@
-import { settings } from '../core/settings';
+import { settings } from './settings';
 
 /** The part of the Cache Storage interface the image cache uses. */
 export interface CacheStore {

@@ -1,7 +1,7 @@
-import { debugPrint } from '../core/debugPrint';
-import { settings } from '../core/settings';
 import { browserNativeEnd, type MethodCall } from './channelTransport';
+import { debugPrint } from './debugPrint';
 import { MethodChannel } from './MethodChannel';
+import { settings } from './settings';
 
 /** Channel of the push-notification plug-in. */
 export const pushChannelName = `${settings.appId}/push`;

@@ -1,14 +1,12 @@
-import { debugPrint } from '../core/debugPrint';
 import { decodeJsonMap } from '../core/jsonMap';
-import { NativeMethod } from '../core/NativeMethods';
-import { toNative } from '../core/nativeChannel';
 import { AppUtils as DownloadsAppUtils } from '../downloads/AppUtils';
 import type { DownloadedFile } from '../downloads/downloadRecords';
+import { debugPrint } from '../platform/debugPrint';
+import { NativeMethod } from '../platform/NativeMethods';
+import { toNative } from '../platform/nativeChannel';
 
-/** The playback layer of the shared helpers. */
-export const AppUtils = {
-  ...DownloadsAppUtils,
-
+/** The playback layer's members of the one `AppUtils` object (see core/AppUtils). */
+export const AppUtils = Object.assign(DownloadsAppUtils, {
   /**
    * Asks the native side whether a downloaded file is damaged; a damaged
    * file is deleted (not waited for). Fails when the native call fails or
@@ -30,4 +28,4 @@ export const AppUtils = {
       .catch((error: unknown) => debugPrint('broken file not deleted', error));
     return true;
   },
-};
+});

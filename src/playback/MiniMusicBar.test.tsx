@@ -3,7 +3,7 @@ import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '../core/AppNavigator';
 import { resetGlobalsForTests } from '../core/lazyGlobal';
-import { fakeNativeSide, settle, testItem } from '../downloads/testNativeSide';
+import { fakeNativeSide, settle, testItem } from '../testing/testNativeSide';
 import { MiniMusicBar } from './MiniMusicBar';
 import { musicPlayerController } from './MusicPlayerController';
 import { miniBarShown } from './miniBarPresence';

@@ -1,13 +1,13 @@
 import closeUrl from '../../assets/svg/close.svg';
 import upUrl from '../../assets/svg/up.svg';
 import type { BuildContext } from '../core/AppNavigator';
-import { debugPrint } from '../core/debugPrint';
 import { LoadingSpinner } from '../core/LoadingSpinner';
 import { MarqueeText } from '../core/MarqueeText';
 import { useBuildContext } from '../core/NavigatorView';
 import { ScreenScale } from '../core/ScreenScale';
 import { SvgImage } from '../core/SvgImage';
 import { useController } from '../core/useController';
+import { debugPrint } from '../platform/debugPrint';
 import styles from './MiniMusicBar.module.css';
 import { musicPlayerController } from './MusicPlayerController';
 import type { PlayerStatus } from './PlayerStatus';

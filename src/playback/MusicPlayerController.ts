@@ -1,25 +1,22 @@
 import { configController } from '../api/ConfigController';
+import { VideoItem } from '../api/VideoItem';
 import { Analytics, FirebaseEventType } from '../core/Analytics';
 import { AppNavigator } from '../core/AppNavigator';
 import { DataController } from '../core/DataController';
-import { debugPrint } from '../core/debugPrint';
 import { asJsonMap, decodeJsonMap } from '../core/jsonMap';
 import { lazyGlobal } from '../core/lazyGlobal';
-import { NativeMethod } from '../core/NativeMethods';
-import { toNative } from '../core/nativeChannel';
+import { NotificationChannelID } from '../core/NotificationChannelID';
 import { downloadedFilesController } from '../downloads/DownloadedFilesController';
 import { DownloadedFile, DownloadType } from '../downloads/downloadRecords';
-import { NotificationChannelID } from '../engagement/NotificationChannelID';
+import { debugPrint } from '../platform/debugPrint';
+import { errorText } from '../platform/errorText';
 import { type FileSystem, fileSystem } from '../platform/fileSystem';
-import { VideoItem } from '../search/VideoItem';
+import { NativeMethod } from '../platform/NativeMethods';
+import { toNative } from '../platform/nativeChannel';
 import { AppUtils } from './AppUtils';
 import { NowPlaying } from './NowPlaying';
 import { PlayerStatus } from './PlayerStatus';
 import { videoPlaybackController } from './VideoPlaybackController';
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /**
  * The dialogs a play may open. Their code is loaded when a play first needs
@@ -102,7 +99,7 @@ export class MusicPlayerController extends DataController<PlayerStatus, NowPlayi
     const publish = (status: PlayerStatus | null) => this.publish(status, { requestId });
     /** Ends a run that cannot go on: the loading status goes, so nothing waits for good. */
     const fail = (what: string, error: unknown) => {
-      debugPrint(`music not played (${request.videoId}): ${what}:`, messageOf(error));
+      debugPrint(`music not played (${request.videoId}): ${what}:`, errorText(error));
       publish(null);
     };
     const item = request.item;
@@ -110,7 +107,7 @@ export class MusicPlayerController extends DataController<PlayerStatus, NowPlayi
     try {
       if (!(await musicPlayDialogs.channelPrompt())) return;
     } catch (error) {
-      debugPrint('player channel status not read', messageOf(error));
+      debugPrint('player channel status not read', errorText(error));
       return;
     }
     if (overtaken()) return;
@@ -180,7 +177,7 @@ export class MusicPlayerController extends DataController<PlayerStatus, NowPlayi
     publish(PlayerStatus.fresh(request, false));
     videoPlaybackController
       .stop()
-      .catch((error: unknown) => debugPrint('video not stopped', messageOf(error)));
+      .catch((error: unknown) => debugPrint('video not stopped', errorText(error)));
   }
 
   /** A downloaded file that is gone: its record is deleted and the download is offered again. */
@@ -201,7 +198,7 @@ export class MusicPlayerController extends DataController<PlayerStatus, NowPlayi
         String(DownloadType.audio),
       ]);
     } catch (error) {
-      debugPrint('record of the missing file not deleted', messageOf(error));
+      debugPrint('record of the missing file not deleted', errorText(error));
       return;
     }
     downloadedFilesController.call();
@@ -209,7 +206,7 @@ export class MusicPlayerController extends DataController<PlayerStatus, NowPlayi
     if (overtaken()) return;
     musicPlayDialogs
       .downloadAgain(item)
-      .catch((error: unknown) => debugPrint('download-again dialog failed', messageOf(error)));
+      .catch((error: unknown) => debugPrint('download-again dialog failed', errorText(error)));
   }
 
   /**
@@ -271,7 +268,7 @@ export class MusicPlayerController extends DataController<PlayerStatus, NowPlayi
     if (!Number.isFinite(target)) return;
     toNative
       .invokeMethod(NativeMethod.exoPlayerSetSeekMusic, [String(target)])
-      .catch((error: unknown) => debugPrint('seek not sent', messageOf(error)));
+      .catch((error: unknown) => debugPrint('seek not sent', errorText(error)));
   }
 
   /** Takes in the music the native player already plays when the app starts. */
@@ -283,7 +280,7 @@ export class MusicPlayerController extends DataController<PlayerStatus, NowPlayi
       if (code === 1) return;
       music = asJsonMap(found, '"music"');
     } catch (error) {
-      debugPrint('active music not read', messageOf(error));
+      debugPrint('active music not read', errorText(error));
       return;
     }
     const text = (key: string) => (typeof music[key] === 'string' ? (music[key] as string) : null);

@@ -1,4 +1,4 @@
-import type { VideoItem } from '../search/VideoItem';
+import type { VideoItem } from '../api/VideoItem';
 
 function textOrNull(value: unknown): string | null {
   return typeof value === 'string' ? value : null;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { testItem } from '../downloads/testNativeSide';
+import { testItem } from '../testing/testNativeSide';
 import { NowPlaying } from './NowPlaying';
 import { PlayerStatus } from './PlayerStatus';
 

@@ -1,3 +1,4 @@
+import { textField } from '../core/jsonMap';
 import type { NowPlaying } from './NowPlaying';
 
 const decimal = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
@@ -9,12 +10,6 @@ function statusNumber(json: Record<string, unknown>, key: string): number {
   const parsed = text !== null && decimal.test(text) ? Number.parseFloat(text) : Number.NaN;
   if (!Number.isFinite(parsed)) throw new TypeError(`the player status "${key}" is not a number`);
   return parsed;
-}
-
-function statusText(json: Record<string, unknown>, key: string): string {
-  const value = json[key];
-  if (typeof value !== 'string') throw new TypeError(`the player status "${key}" is not a text`);
-  return value;
 }
 
 /**
@@ -48,9 +43,9 @@ export class PlayerStatus {
   updateFromJson(json: Record<string, unknown>): void {
     const isPlaying = json.isPlaying;
     if (typeof isPlaying !== 'boolean') throw new TypeError('the player status "isPlaying" is not a boolean');
-    const durationText = statusText(json, 'durationText');
+    const durationText = textField(json, 'durationText');
     const duration = statusNumber(json, 'duration');
-    const currentPositionText = statusText(json, 'currentPositionText');
+    const currentPositionText = textField(json, 'currentPositionText');
     const currentPosition = statusNumber(json, 'currentPosition');
     this.isPlaying = isPlaying;
     this.durationText = durationText;

@@ -1,4 +1,4 @@
-import type { VideoItem } from '../search/VideoItem';
+import type { VideoItem } from '../api/VideoItem';
 
 /**
  * What the video playback controller uses of a video player: its state,

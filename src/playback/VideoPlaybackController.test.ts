@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { testItem } from '../downloads/testNativeSide';
+import { testItem } from '../testing/testNativeSide';
 import { PlayingVideo, type VideoPlayer } from './PlayingVideo';
 import { VideoPlaybackController } from './VideoPlaybackController';
 

@@ -1,4 +1,4 @@
-import type { VideoItem } from '../search/VideoItem';
+import type { VideoItem } from '../api/VideoItem';
 
 /** A request to play one item as video; the parameter of the video playback controller. */
 export class VideoRequest {

@@ -1,7 +1,7 @@
 import { createElement } from 'react';
+import type { VideoItem } from '../api/VideoItem';
 import { AppNavigator, type AppRoute } from '../core/AppNavigator';
-import { PageShell } from '../core/PageShell';
-import type { VideoItem } from '../search/VideoItem';
+import { PageShell } from '../core/pageShellSlot';
 import { WatchType } from './WatchType';
 
 export interface WatchScreenProps {

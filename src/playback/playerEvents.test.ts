@@ -1,9 +1,9 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NativeEventDispatcher } from '../app/NativeEventDispatcher';
 import { resetGlobalsForTests } from '../core/lazyGlobal';
-import { NativeEventDispatcher } from '../core/NativeEventDispatcher';
-import { nativeEventChannelName } from '../core/settings';
-import { fakeNativeSide, settle, testItem } from '../downloads/testNativeSide';
 import { browserNativeEnd, PlatformException } from '../platform/channelTransport';
+import { nativeEventChannelName } from '../platform/settings';
+import { fakeNativeSide, settle, testItem } from '../testing/testNativeSide';
 import { musicPlayerController } from './MusicPlayerController';
 import { NowPlaying } from './NowPlaying';
 import { PlayerStatus } from './PlayerStatus';

@@ -4,8 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } fr
 import { resetGlobalsForTests } from '../core/lazyGlobal';
 import { downloadedFilesController } from '../downloads/DownloadedFilesController';
 import { DownloadedFile, DownloadType } from '../downloads/downloadRecords';
-import { fakeNativeSide, settle, testItem } from '../downloads/testNativeSide';
 import { SearchResultCard } from '../search/SearchResultCard';
+import { fakeNativeSide, settle, testItem } from '../testing/testNativeSide';
 import { MusicPlayerController, musicPlayerController } from './MusicPlayerController';
 import { NowPlaying } from './NowPlaying';
 import { PlayerStatus } from './PlayerStatus';

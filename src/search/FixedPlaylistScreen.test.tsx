@@ -7,8 +7,11 @@ import { FixedPlaylist } from '../api/FixedPlaylist';
 import { AppNavigator } from '../core/AppNavigator';
 import { resetGlobalsForTests } from '../core/lazyGlobal';
 import { NavigatorView } from '../core/NavigatorView';
-import { fakeNativeSide, settle, testItem } from '../downloads/testNativeSide';
+import { fakeNativeSide, settle, testItem } from '../testing/testNativeSide';
 import { FixedPlaylistScreen } from './FixedPlaylistScreen';
+
+// The screen draws itself in the frame's page shell.
+import '../app/PageShell';
 
 function playlist(title: string, ids: number[]) {
   return new FixedPlaylist(

@@ -1,16 +1,16 @@
 import { useEffect, useState } from 'react';
 import { configController } from '../api/ConfigController';
+import type { VideoItem } from '../api/VideoItem';
+import { AppUtils } from '../core/AppUtils';
 import { useBuildContext } from '../core/NavigatorView';
-import { PageShell } from '../core/PageShell';
+import { PageShell } from '../core/pageShellSlot';
 import { ScreenScale } from '../core/ScreenScale';
 import { useController } from '../core/useController';
 import { downloadedFilesController } from '../downloads/DownloadedFilesController';
 import { downloadManager } from '../downloads/DownloadManager';
-import { AppUtils } from './AppUtils';
 import styles from './FixedPlaylistScreen.module.css';
 import { FixedPlaylistTile } from './FixedPlaylistTile';
 import { PlaylistChip } from './PlaylistChip';
-import type { VideoItem } from './VideoItem';
 
 interface Selection {
   title: string;

@@ -3,8 +3,8 @@ import closeUrl from '../../assets/svg/close.svg';
 import downloadUrl from '../../assets/svg/download.svg';
 import pauseMusicUrl from '../../assets/svg/pause_music.svg';
 import watchUrl from '../../assets/svg/watch.svg';
+import type { VideoItem } from '../api/VideoItem';
 import { cssColor } from '../core/AppColors';
-import { debugPrint } from '../core/debugPrint';
 import { LoadingSpinner } from '../core/LoadingSpinner';
 import { MarqueeText } from '../core/MarqueeText';
 import { useBuildContext } from '../core/NavigatorView';
@@ -14,12 +14,12 @@ import { useController } from '../core/useController';
 import { AppUtils } from '../downloads/AppUtils';
 import { downloadManager } from '../downloads/DownloadManager';
 import { DownloadTask, DownloadType } from '../downloads/downloadRecords';
+import { debugPrint } from '../platform/debugPrint';
 import { musicPlayerController } from '../playback/MusicPlayerController';
 import { NowPlaying } from '../playback/NowPlaying';
 import styles from './FixedPlaylistTile.module.css';
 import { fixedTileState, type TileStatusLine } from './fixedTileState';
 import { SearchResultCard } from './SearchResultCard';
-import type { VideoItem } from './VideoItem';
 
 export interface FixedPlaylistTileProps {
   /** The row's position from 0. */

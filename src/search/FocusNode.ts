@@ -20,10 +20,6 @@ export class FocusNode {
     );
   }
 
-  requestFocus(): void {
-    this.element?.focus();
-  }
-
   unfocus(): void {
     if (this.hasFocus) this.element?.blur();
   }

@@ -9,15 +9,15 @@ import { ConfigResponse } from '../api/ConfigResponse';
 import { ConfigUpdateList } from '../api/ConfigUpdateList';
 import { ConfigApiResponseAdvertType } from '../api/configEnums';
 import { Playlist } from '../api/Playlist';
+import { VideoItem } from '../api/VideoItem';
+import { preloadPages } from '../app/routes';
 import { AppNavigator } from '../core/AppNavigator';
 import { AppPreferences } from '../core/AppPreferences';
 import { resetGlobalsForTests } from '../core/lazyGlobal';
 import { NavigatorView } from '../core/NavigatorView';
-import { preloadPages } from '../core/routes';
 import { MemoryPreferenceBackend, usePreferenceBackendForTests } from '../platform/preferences';
 import { HomeScreen } from './HomeScreen';
 import { searchController } from './SearchController';
-import { VideoItem } from './VideoItem';
 
 vi.mock('../engagement/MusicListAdSlot', () => ({
   MusicListAdSlot: () => createElement('div', { 'data-testid': 'advert-slot' }),

@@ -3,13 +3,13 @@ import { Virtuoso } from 'react-virtuoso';
 import emptyUrl from '../../assets/svg/empty_home_screen_music.svg';
 import { configController } from '../api/ConfigController';
 import { ConfigLookups } from '../api/ConfigLookups';
+import type { VideoItem } from '../api/VideoItem';
 import { AppNavigator, type BuildContext } from '../core/AppNavigator';
 import { AppPreferences } from '../core/AppPreferences';
-import { debugPrint } from '../core/debugPrint';
 import { LoadingSpinner } from '../core/LoadingSpinner';
 import { useBuildContext } from '../core/NavigatorView';
-import { PageShell } from '../core/PageShell';
-import { downloadManagerPage } from '../core/routes';
+import { downloadManagerPage } from '../core/namedPages';
+import { PageShell } from '../core/pageShellSlot';
 import { ScreenScale } from '../core/ScreenScale';
 import { SvgImage } from '../core/SvgImage';
 import { tr } from '../core/Translator';
@@ -18,6 +18,7 @@ import { downloadedFilesController } from '../downloads/DownloadedFilesControlle
 import { AlertList } from '../engagement/AlertList';
 import { MusicListAdSlot } from '../engagement/MusicListAdSlot';
 import { UpdateBanner } from '../engagement/UpdateBanner';
+import { debugPrint } from '../platform/debugPrint';
 import { MiniMusicBar } from '../playback/MiniMusicBar';
 import { MiniVideoBar } from '../playback/MiniVideoBar';
 import styles from './HomeScreen.module.css';
@@ -26,9 +27,8 @@ import { hasAdvertSlot } from './homeListRules';
 import { ListScrollController } from './ListScrollController';
 import { PlayerSpacer } from './PlayerSpacer';
 import { PlaylistChipBar } from './PlaylistChipBar';
-import { SearchResultCard } from './resultCard';
 import { searchController } from './SearchController';
-import type { VideoItem } from './VideoItem';
+import { SearchResultCard } from './SearchResultCard';
 
 /**
  * After the app was opened from a download notification, the download

@@ -5,13 +5,13 @@ import { ConfigData } from '../api/ConfigData';
 import { ConfigResponse } from '../api/ConfigResponse';
 import { ConfigUpdateList } from '../api/ConfigUpdateList';
 import { Playlist } from '../api/Playlist';
+import { VideoItem } from '../api/VideoItem';
 import { resetGlobalsForTests } from '../core/lazyGlobal';
 import { scrollingList } from '../testing/scrollingList';
 import { ListScrollController } from './ListScrollController';
 import { chipExtraWidth } from './PlaylistChip';
 import { PlaylistChipBar } from './PlaylistChipBar';
 import { searchController } from './SearchController';
-import { VideoItem } from './VideoItem';
 
 const item = (id: string) =>
   new VideoItem({ videoId: id, videoName: id, duration: '01:00', imageUrl: '', channelName: '', url: '' });

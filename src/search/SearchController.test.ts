@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient, type ApiGetOptions, type ApiMap } from '../api/ApiClient';
 import { Playlist } from '../api/Playlist';
+import { VideoItem } from '../api/VideoItem';
 import { Analytics, FirebaseEventType } from '../core/Analytics';
 import { LocalDatabase } from '../core/LocalDatabase';
 import { resetGlobalsForTests } from '../core/lazyGlobal';
 import { SearchController, searchController } from './SearchController';
 import { searchBoxField } from './searchBoxField';
 import { searchRequestId } from './searchQuery';
-import { VideoItem } from './VideoItem';
 
 /** One request the fake backend got, and how to answer it. */
 interface Pending {

@@ -1,20 +1,16 @@
 import { ApiClient, isApiMap } from '../api/ApiClient';
 import { HttpClientApiUrl } from '../api/HttpClientApiUrl';
-import type { Playlist } from '../api/Playlist';
+import { type Playlist, setPlaylistListener } from '../api/Playlist';
+import { VideoItem } from '../api/VideoItem';
 import { Analytics, FirebaseEventType } from '../core/Analytics';
+import { AppUtils } from '../core/AppUtils';
 import { DataController } from '../core/DataController';
-import { debugPrint } from '../core/debugPrint';
 import { LocalDatabase } from '../core/LocalDatabase';
 import { lazyGlobal } from '../core/lazyGlobal';
-import { setSearchResetLink } from '../core/searchResetLink';
-import { AppUtils } from './AppUtils';
+import { debugPrint } from '../platform/debugPrint';
+import { errorText } from '../platform/errorText';
 import { searchBoxField } from './searchBoxField';
 import { minimumQueryLength, searchRequestId } from './searchQuery';
-import { VideoItem } from './VideoItem';
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /**
  * The global controller behind the home list: the results of a search,
@@ -164,7 +160,4 @@ export class SearchController extends DataController<VideoItem[], string> {
 
 export const searchController = lazyGlobal('searchController', () => new SearchController());
 
-setSearchResetLink({
-  showPlaylist: (playlist) => searchController.showPlaylist(playlist as Playlist),
-  clearSearchText: () => searchBoxField.textController.clear(),
-});
+setPlaylistListener(searchController);

@@ -5,7 +5,7 @@ import { resetGlobalsForTests } from '../core/lazyGlobal';
 import { downloadedFilesController } from '../downloads/DownloadedFilesController';
 import { DownloadManager, downloadManager } from '../downloads/DownloadManager';
 import { DownloadedFile, DownloadStatus, DownloadTask, DownloadType } from '../downloads/downloadRecords';
-import { fakeNativeSide, settle, testItem } from '../downloads/testNativeSide';
+import { fakeNativeSide, settle, testItem } from '../testing/testNativeSide';
 import { SearchResultCard } from './SearchResultCard';
 
 const { waiting, started, downloading, cancel, downloaded, error } = DownloadStatus;

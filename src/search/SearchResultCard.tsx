@@ -5,9 +5,9 @@ import downloadFileUrl from '../../assets/svg/download_file.svg';
 import playUrl from '../../assets/svg/play.svg';
 import watchUrl from '../../assets/svg/watch.svg';
 import watchVideoUrl from '../../assets/svg/watch_video.svg';
+import type { VideoItem } from '../api/VideoItem';
 import { cssColor } from '../core/AppColors';
 import { AppNavigator, type BuildContext } from '../core/AppNavigator';
-import { debugPrint } from '../core/debugPrint';
 import { useBuildContext } from '../core/NavigatorView';
 import { ScreenScale } from '../core/ScreenScale';
 import { SvgImage } from '../core/SvgImage';
@@ -23,13 +23,13 @@ import {
   DownloadTask,
   DownloadType,
 } from '../downloads/downloadRecords';
+import { debugPrint } from '../platform/debugPrint';
 import { musicPlayerController } from '../playback/MusicPlayerController';
 import { NowPlaying } from '../playback/NowPlaying';
 import { videoPlaybackController } from '../playback/VideoPlaybackController';
 import { WatchScreen } from '../playback/WatchScreen';
 import { WatchType } from '../playback/WatchType';
 import styles from './SearchResultCard.module.css';
-import type { VideoItem } from './VideoItem';
 
 /** What the MP3 control shows; the MP4 control has the same states but `stop`. */
 export type FormatControl =

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DownloadedFile, DownloadStatus, DownloadTask, DownloadType } from '../downloads/downloadRecords';
-import { testItem } from '../downloads/testNativeSide';
+import { testItem } from '../testing/testNativeSide';
 import { fixedTileState } from './fixedTileState';
 
 function task(status: DownloadStatus, percent = 40, failed = false) {

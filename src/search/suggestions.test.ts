@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalDatabase } from '../core/LocalDatabase';
 import { SearchedText } from '../core/SearchedText';
-import { settings } from '../core/settings';
 import { platformLocaleName } from '../platform/device';
 import { HttpHeaders, type HttpResponse, httpTransport } from '../platform/http';
+import { settings } from '../platform/settings';
 import { loadSuggestions } from './suggestions';
 
 type Answer = { status?: number; body: string | Uint8Array; contentType?: string } | Error;

@@ -1,8 +1,9 @@
-import { debugPrint } from '../core/debugPrint';
 import { LocalDatabase } from '../core/LocalDatabase';
-import { settings } from '../core/settings';
+import { debugPrint } from '../platform/debugPrint';
 import { platformLocaleName } from '../platform/device';
+import { errorText } from '../platform/errorText';
 import { httpTransport } from '../platform/http';
+import { settings } from '../platform/settings';
 
 /** One row of the suggestion box. */
 export interface SuggestionRow {
@@ -54,7 +55,7 @@ export async function fetchOnlineSuggestions(
       rows.push({ name, isFirstResult: rows.length === 0 && history.length === 0, isDatabase: false });
     }
   } catch (error) {
-    debugPrint('suggestions:', error instanceof Error ? error.message : error);
+    debugPrint('suggestions:', errorText(error));
   }
   return rows;
 }

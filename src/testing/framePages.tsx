@@ -1,9 +1,10 @@
 import { createElement } from 'react';
+import { VideoItem } from '../api/VideoItem';
+import { PageShell } from '../app/PageShell';
 import { AppNavigator } from '../core/AppNavigator';
-import { PageShell, type PageShellProps } from '../core/PageShell';
+import type { PageShellProps } from '../core/pageShellSlot';
 import { downloadManager } from '../downloads/DownloadManager';
 import { DownloadStatus, DownloadTask, DownloadType } from '../downloads/downloadRecords';
-import { VideoItem } from '../search/VideoItem';
 
 /**
  * For browser tests and screenshots, reached through the dev server: puts a

@@ -1,6 +1,6 @@
 import { createElement } from 'react';
+import { PageShell } from '../app/PageShell';
 import { AppNavigator } from '../core/AppNavigator';
-import { PageShell } from '../core/PageShell';
 import { useController } from '../core/useController';
 import { searchController } from '../search/SearchController';
 import { SearchResultCard } from '../search/SearchResultCard';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { NativeMethod } from '../../core/NativeMethods';
-import { toNative } from '../../core/nativeChannel';
+import { NativeMethod } from '../../platform/NativeMethods';
+import { toNative } from '../../platform/nativeChannel';
 import type { NoticeOptions } from '../../platform/notifications';
 import { MemoryPreferenceBackend, usePreferenceBackendForTests } from '../../platform/preferences';
 import { installNativeSide } from '../index';

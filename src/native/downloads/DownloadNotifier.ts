@@ -1,3 +1,4 @@
+import { browserLanguageCode } from '../../platform/device';
 import { type ShownNotice, showNotice } from '../../platform/notifications';
 import { preferenceStore } from '../../platform/preferences';
 
@@ -16,8 +17,7 @@ const texts = {
 };
 
 function language(): keyof typeof texts {
-  const tag = typeof navigator === 'undefined' ? '' : navigator.language.toLowerCase();
-  return tag.startsWith('tr') ? 'tr' : 'en';
+  return browserLanguageCode() === 'tr' ? 'tr' : 'en';
 }
 
 /** The preference the app reads to open the download manager after a notice was tapped. */

@@ -1,12 +1,19 @@
 import { createServer, type IncomingHttpHeaders, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { FileSystem, MemoryFileStore, type RawWriter } from '../../platform/fileSystem';
+import type { RawWriter } from '../../platform/fileStore';
+import { FileSystem } from '../../platform/fileSystem';
+import { MemoryFileStore } from '../../platform/MemoryFileStore';
 import { MemoryRecords } from '../recordStore';
 import { DownloadService, type DownloadServiceOptions } from './DownloadService';
-import { type DownloadJournalEntry, type SavedFileRecord, Status, saveDirectory } from './downloadRecords';
 import { ProgressThrottle, percentOf } from './ProgressThrottle';
 import { SavedFiles } from './SavedFiles';
+import {
+  type DownloadJournalEntry,
+  type SavedFileRecord,
+  ServiceTaskStatus,
+  saveDirectory,
+} from './serviceRecords';
 
 // ---------------------------------------------------------------- the server
 
@@ -163,20 +170,20 @@ describe('DownloadService', () => {
     const { service, events, until, store, files, savedFiles } = setUp();
     const size = 600_000;
     await service.start(request('a/1', `${base}/file?size=${size}`));
-    await until('a/1', (e) => e.downloadStatus === Status.downloaded);
+    await until('a/1', (e) => e.downloadStatus === ServiceTaskStatus.downloaded);
 
     const statuses = events('a/1').map((e) => e.downloadStatus);
-    expect(statuses[0]).toBe(Status.started);
-    expect(statuses.at(-1)).toBe(Status.downloaded);
-    expect(statuses.slice(1, -1).every((s) => s === Status.downloading)).toBe(true);
+    expect(statuses[0]).toBe(ServiceTaskStatus.started);
+    expect(statuses.at(-1)).toBe(ServiceTaskStatus.downloaded);
+    expect(statuses.slice(1, -1).every((s) => s === ServiceTaskStatus.downloading)).toBe(true);
     const percents = events('a/1')
-      .filter((e) => e.downloadStatus === Status.downloading)
+      .filter((e) => e.downloadStatus === ServiceTaskStatus.downloading)
       .map((e) => e.downloadedFilePercent as number);
     expect(percents.length).toBeGreaterThan(3);
     expect([...percents].sort((x, y) => x - y)).toEqual(percents);
     expect(new Set(percents).size).toBe(percents.length);
     expect(events('a/1').at(-1)).toEqual({
-      downloadStatus: Status.downloaded,
+      downloadStatus: ServiceTaskStatus.downloaded,
       downloadUniqueId: 'a/1',
       downloadedFilePercent: 100,
       fileSize: size,
@@ -206,7 +213,7 @@ describe('DownloadService', () => {
   it('sends the request headers as given, without the ones a browser refuses', async () => {
     const { service, until } = setUp();
     await service.start(request('h/1', `${base}/file?size=10`));
-    await until('h/1', (e) => e.downloadStatus === Status.downloaded);
+    await until('h/1', (e) => e.downloadStatus === ServiceTaskStatus.downloaded);
     expect(seen[0]).toMatchObject({ 'x-key': 'k1', 'x-item-key': 'item' });
     expect(seen[0].via).toBeUndefined();
     expect(seen[0].connection).not.toBe('close');
@@ -218,7 +225,7 @@ describe('DownloadService', () => {
     await service.start(
       request('v/1', `${base}/file?size=10`, { videoId: id, downloadType: 0, videoName: '../../evil' }),
     );
-    await until('v/1', (e) => e.downloadStatus === Status.downloaded);
+    await until('v/1', (e) => e.downloadStatus === ServiceTaskStatus.downloaded);
     const [file] = await savedFiles.list();
     expect(file.saveFilePath).toBe(`${saveDirectory}/a~0020b~002f~002e~002e~002fc.mp4`);
   });
@@ -236,7 +243,7 @@ describe('DownloadService', () => {
       id: 'e/1',
       message: expect.stringMatching(message),
     });
-    expect(events('e/1').some((e) => e.downloadStatus === Status.downloaded)).toBe(false);
+    expect(events('e/1').some((e) => e.downloadStatus === ServiceTaskStatus.downloaded)).toBe(false);
     expect(await savedFiles.list()).toEqual([]);
     expect(await files.list(saveDirectory)).toEqual([]);
     expect(await files.exists(audioPath)).toBe(false);
@@ -254,9 +261,12 @@ describe('DownloadService', () => {
   it('stops a running download: cancel reported, partial file removed, nothing listed', async () => {
     const { service, until, events, store, savedFiles, journal } = setUp();
     await service.start(request('s/1', `${base}/hold?size=100000`));
-    await until('s/1', (e) => e.downloadStatus === Status.downloading);
+    await until('s/1', (e) => e.downloadStatus === ServiceTaskStatus.downloading);
     await service.stop('s/1');
-    expect(events('s/1').at(-1)).toMatchObject({ downloadStatus: Status.cancel, downloadUniqueId: 's/1' });
+    expect(events('s/1').at(-1)).toMatchObject({
+      downloadStatus: ServiceTaskStatus.cancel,
+      downloadUniqueId: 's/1',
+    });
     expect(await store.list(saveDirectory)).toEqual([]);
     expect(await savedFiles.list()).toEqual([]);
     expect(await journal.all()).toEqual([]);
@@ -267,14 +277,14 @@ describe('DownloadService', () => {
   it('answers the running downloads in the shape the app restores', async () => {
     const { service, until } = setUp();
     await service.start(request('r/1', `${base}/hold?size=100000`));
-    await until('r/1', (e) => e.downloadStatus === Status.downloading);
+    await until('r/1', (e) => e.downloadStatus === ServiceTaskStatus.downloading);
     expect(JSON.parse(await service.downloadingAnswer())).toEqual({
       tasks: [
         {
           downloadType: 1,
           downloadedFilePercent: expect.any(Number),
           fileSize: 100_000,
-          downloadStatus: Status.downloading,
+          downloadStatus: ServiceTaskStatus.downloading,
           downloadUniqueId: 'r/1',
           music,
         },
@@ -287,8 +297,10 @@ describe('DownloadService', () => {
     const journal = new MemoryRecords<DownloadJournalEntry>();
     const first = setUp({}, journal);
     await first.service.start(request('i/1', `${base}/hold?size=100000`));
-    await first.until('i/1', (e) => e.downloadStatus === Status.downloading);
-    await vi.waitFor(async () => expect((await journal.all())[0]?.downloadStatus).toBe(Status.downloading));
+    await first.until('i/1', (e) => e.downloadStatus === ServiceTaskStatus.downloading);
+    await vi.waitFor(async () =>
+      expect((await journal.all())[0]?.downloadStatus).toBe(ServiceTaskStatus.downloading),
+    );
     // Nothing of the request's headers or link is kept.
     expect(JSON.stringify(await journal.all())).not.toMatch(/k1|hold/);
 
@@ -310,7 +322,7 @@ describe('DownloadService', () => {
     vi.useRealTimers();
 
     await second.service.stop('i/1');
-    expect(second.events('i/1').at(-1)).toMatchObject({ downloadStatus: Status.cancel });
+    expect(second.events('i/1').at(-1)).toMatchObject({ downloadStatus: ServiceTaskStatus.cancel });
     expect(await journal.all()).toEqual([]);
     expect(JSON.parse(await setUp({}, journal).service.downloadingAnswer())).toEqual({ tasks: [] });
   });
@@ -327,7 +339,7 @@ describe('DownloadService', () => {
     };
     const first = setUp({ locks }, journal);
     await first.service.start(request('o/1', `${base}/hold?size=100000`));
-    await first.until('o/1', (e) => e.downloadStatus === Status.downloading);
+    await first.until('o/1', (e) => e.downloadStatus === ServiceTaskStatus.downloading);
     const second = setUp({ locks }, journal);
     expect(JSON.parse(await second.service.downloadingAnswer())).toEqual({ tasks: [] });
     expect((await journal.all())[0].failure).toBeNull();
@@ -340,7 +352,7 @@ describe('DownloadService', () => {
     await service.start(request('f/1', `${base}/missing`));
     await until('f/1', (e) => 'message' in e);
     await service.start(request('f/2', `${base}/file?size=10`));
-    await until('f/2', (e) => e.downloadStatus === Status.downloaded);
+    await until('f/2', (e) => e.downloadStatus === ServiceTaskStatus.downloaded);
     expect(JSON.parse(await service.downloadingAnswer())).toEqual({ tasks: [] });
   });
 
@@ -397,8 +409,8 @@ describe('progress rhythm', () => {
   it('reports an unknown length as -1 percent with the bytes so far', async () => {
     const { service, until, events } = setUp();
     await service.start(request('u/1', `${base}/unknown-length?size=5000`));
-    await until('u/1', (e) => e.downloadStatus === Status.downloaded);
-    const progress = events('u/1').filter((e) => e.downloadStatus === Status.downloading);
+    await until('u/1', (e) => e.downloadStatus === ServiceTaskStatus.downloaded);
+    const progress = events('u/1').filter((e) => e.downloadStatus === ServiceTaskStatus.downloading);
     expect(progress.at(-1)).toMatchObject({ downloadedFilePercent: -1, fileSize: 5000 });
     expect(events('u/1').at(-1)).toMatchObject({ downloadedFilePercent: 100, fileSize: 5000 });
   });

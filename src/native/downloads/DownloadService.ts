@@ -1,17 +1,19 @@
-import { NativeEvent } from '../../core/NativeMethods';
-import type { FileSystem, FileWriter } from '../../platform/fileSystem';
+import { errorText } from '../../platform/errorText';
+import type { FileWriter } from '../../platform/fileStore';
+import type { FileSystem } from '../../platform/fileSystem';
+import { NativeEvent } from '../../platform/NativeMethods';
 import type { RecordStore } from '../recordStore';
 import type { DownloadNotices } from './DownloadNotifier';
+import { ProgressThrottle, percentOf } from './ProgressThrottle';
+import type { SavedFiles } from './SavedFiles';
 import {
   type DownloadJournalEntry,
   type DownloadRequest,
   parseDownloadRequest,
   type SavedFileRecord,
-  Status,
+  ServiceTaskStatus,
   savedFilePath,
-} from './downloadRecords';
-import { ProgressThrottle, percentOf } from './ProgressThrottle';
-import type { SavedFiles } from './SavedFiles';
+} from './serviceRecords';
 
 export type EmitEvent = (method: string, argument: unknown) => Promise<unknown> | unknown;
 
@@ -67,10 +69,6 @@ interface Running {
 }
 
 const interruptedMessage = 'the download was interrupted when the app was closed';
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /**
  * The download service: streams each download's body into the file store
@@ -142,7 +140,7 @@ export class DownloadService {
       imageUrl: request.imageUrl,
       music: request.music,
       saveFilePath: savedFilePath(request.videoId, request.downloadType),
-      downloadStatus: Status.started,
+      downloadStatus: ServiceTaskStatus.started,
       downloadedFilePercent: 0,
       fileSize: 0,
       failure: null,
@@ -169,7 +167,7 @@ export class DownloadService {
     this.table.delete(id);
     await this.journalWrites.get(id);
     await this.options.journal.delete(id);
-    running.entry.downloadStatus = Status.cancel;
+    running.entry.downloadStatus = ServiceTaskStatus.cancel;
     this.progress(running.entry);
     this.options.notices?.cancelled(id);
   }
@@ -235,7 +233,7 @@ export class DownloadService {
       if (response.body === null) throw new DownloadFailure('the server answered no body');
       const lengthHeader = response.headers.get('content-length');
       const total = lengthHeader !== null && /^\d+$/.test(lengthHeader) ? Number(lengthHeader) : 0;
-      entry.downloadStatus = Status.downloading;
+      entry.downloadStatus = ServiceTaskStatus.downloading;
       entry.fileSize = total;
       this.progress(entry);
       this.journal(entry);
@@ -265,7 +263,7 @@ export class DownloadService {
       this.table.delete(entry.downloadUniqueId);
       await this.journalWrites.get(entry.downloadUniqueId);
       await this.options.journal.delete(entry.downloadUniqueId);
-      entry.downloadStatus = Status.downloaded;
+      entry.downloadStatus = ServiceTaskStatus.downloaded;
       entry.downloadedFilePercent = 100;
       entry.fileSize = received;
       this.progress(entry);

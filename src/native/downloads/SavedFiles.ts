@@ -1,6 +1,6 @@
 import type { FileSystem } from '../../platform/fileSystem';
 import type { RecordStore } from '../recordStore';
-import { type DownloadKind, type SavedFileRecord, savedFileKey, savedFilePath } from './downloadRecords';
+import { type DownloadKind, type SavedFileRecord, savedFileKey, savedFilePath } from './serviceRecords';
 
 /** The list of finished files with their records, kept across runs. */
 export class SavedFiles {

@@ -1,13 +1,13 @@
-import { NativeMethod } from '../../core/NativeMethods';
 import type { FileSystem } from '../../platform/fileSystem';
+import { NativeMethod } from '../../platform/NativeMethods';
 import { notificationPermission, requestNotificationPermission } from '../../platform/notifications';
 import { CheckedFiles, elementMediaProbe, isFileBroken, type MediaProbe } from '../files/fileChecks';
 import { NativeHost, textArgs } from '../NativeHost';
 import { badArguments } from '../nativeArgs';
 import type { DownloadNotices } from './DownloadNotifier';
 import type { DownloadService } from './DownloadService';
-import { DownloadKind, downloadKind } from './downloadRecords';
 import type { SavedFiles } from './SavedFiles';
+import { DownloadKind, downloadKind } from './serviceRecords';
 
 export interface DownloadMethodDeps {
   downloads: DownloadService;

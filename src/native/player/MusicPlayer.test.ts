@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FileSystem, MemoryFileStore } from '../../platform/fileSystem';
+import { FileSystem } from '../../platform/fileSystem';
+import { MemoryFileStore } from '../../platform/MemoryFileStore';
 import { type AudioLike, MusicPlayer, type SessionLike } from './MusicPlayer';
 import { activeMusicJson, parsePlayRecord, seekSeconds, statusJson, timeText } from './playerStatus';
 

@@ -1,6 +1,7 @@
-import { NativeEvent } from '../../core/NativeMethods';
 import { PlatformException } from '../../platform/channelTransport';
+import { errorText } from '../../platform/errorText';
 import type { FileSystem } from '../../platform/fileSystem';
+import { NativeEvent } from '../../platform/NativeMethods';
 import { isWebAddress } from '../nativeArgs';
 import { activeMusicJson, mediaMillis, type PlayRecord, seekSeconds, statusJson } from './playerStatus';
 
@@ -164,10 +165,7 @@ export class MusicPlayer {
       try {
         return await this.options.files.readFile(record.uri);
       } catch (error) {
-        throw playError(
-          'fileNotFound',
-          `the file cannot be read: ${error instanceof Error ? error.message : error}`,
-        );
+        throw playError('fileNotFound', `the file cannot be read: ${errorText(error)}`);
       }
     }
     if (!isWebAddress(record.uri)) throw playError('badArguments', 'the stream address is not a web address');
@@ -178,10 +176,7 @@ export class MusicPlayer {
         signal: AbortSignal.timeout(this.loadTimeoutMs),
       });
     } catch (error) {
-      throw playError(
-        'mediaUnavailable',
-        `the stream cannot be reached: ${error instanceof Error ? error.message : error}`,
-      );
+      throw playError('mediaUnavailable', `the stream cannot be reached: ${errorText(error)}`);
     }
     if (!response.ok) {
       await response.body?.cancel().catch(() => {});
@@ -190,10 +185,7 @@ export class MusicPlayer {
     try {
       return await response.blob();
     } catch (error) {
-      throw playError(
-        'mediaUnavailable',
-        `the stream was cut: ${error instanceof Error ? error.message : error}`,
-      );
+      throw playError('mediaUnavailable', `the stream was cut: ${errorText(error)}`);
     }
   }
 
@@ -213,10 +205,7 @@ export class MusicPlayer {
       const name = error instanceof Error ? error.name : '';
       if (name === 'NotAllowedError')
         throw playError('playRefused', 'the browser refused to play without a tap');
-      throw playError(
-        'playFailed',
-        `the music cannot be played: ${error instanceof Error ? error.message : error}`,
-      );
+      throw playError('playFailed', `the music cannot be played: ${errorText(error)}`);
     } finally {
       clearTimeout(timer);
     }

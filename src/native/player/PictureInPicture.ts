@@ -1,4 +1,4 @@
-import { NativeEvent } from '../../core/NativeMethods';
+import { NativeEvent } from '../../platform/NativeMethods';
 
 type Emit = (method: string, argument: unknown) => Promise<unknown> | unknown;
 

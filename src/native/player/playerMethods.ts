@@ -1,4 +1,4 @@
-import { NativeEvent, NativeMethod } from '../../core/NativeMethods';
+import { NativeEvent, NativeMethod } from '../../platform/NativeMethods';
 import { NativeHost, textArgs } from '../NativeHost';
 import { wholeNumber } from '../nativeArgs';
 import type { MusicPlayer } from './MusicPlayer';

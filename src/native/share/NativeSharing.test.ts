@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { FileSystem, MemoryFileStore } from '../../platform/fileSystem';
+import { FileSystem } from '../../platform/fileSystem';
+import { MemoryFileStore } from '../../platform/MemoryFileStore';
 import {
   NativeSharing,
   type ShareEnvironment,

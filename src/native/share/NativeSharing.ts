@@ -1,4 +1,5 @@
 import { PlatformException } from '../../platform/channelTransport';
+import { errorText } from '../../platform/errorText';
 import type { FileSystem } from '../../platform/fileSystem';
 
 /** Index of a share target on the channel. */
@@ -125,9 +126,7 @@ export class NativeSharing {
     } catch (error) {
       const name = error instanceof Error ? error.name : '';
       if (name === 'AbortError') throw new PlatformException('shareCancelled', 'the share was cancelled');
-      throw unavailable(
-        `the browser did not share: ${error instanceof Error ? error.message : String(error)}`,
-      );
+      throw unavailable(`the browser did not share: ${errorText(error)}`);
     }
   }
 }

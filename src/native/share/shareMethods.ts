@@ -1,4 +1,4 @@
-import { NativeMethod } from '../../core/NativeMethods';
+import { NativeMethod } from '../../platform/NativeMethods';
 import { NativeHost, textArgs } from '../NativeHost';
 import { type NativeSharing, shareTarget } from './NativeSharing';
 

@@ -1,4 +1,5 @@
-import type { ApiMap } from '../api/ApiClient';
+import { optionalTextField } from '../core/jsonMap';
+import type { ApiMap } from './ApiClient';
 import { AppUtils } from './AppUtils';
 
 export interface VideoItemFields {
@@ -17,13 +18,6 @@ export interface StoredVideoItem {
   duration: string | null;
   imageUrl: string | null;
   channelName: string | null;
-}
-
-function optionalText(map: ApiMap, key: string): string | null {
-  const value = Object.hasOwn(map, key) ? map[key] : undefined;
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') throw new TypeError(`"${key}" of an item must be a text`);
-  return value;
 }
 
 /** One video or song, as the whole app passes it around. Never changed after construction. */
@@ -52,43 +46,43 @@ export class VideoItem implements VideoItemFields {
    * the thumbnail rotation, which advances once per item that gets that far.
    */
   static fromApi(map: ApiMap): VideoItem {
-    const uuid = optionalText(map, 'uuid');
-    const id = optionalText(map, 'id');
+    const uuid = optionalTextField(map, 'uuid');
+    const id = optionalTextField(map, 'id');
     const videoId = uuid ?? id;
-    const videoName = optionalText(map, 'title');
+    const videoName = optionalTextField(map, 'title');
     const seconds = map.duration;
     if (typeof seconds !== 'number' || !Number.isInteger(seconds)) {
       throw new TypeError('"duration" of an item must be an integer');
     }
     const duration = AppUtils.durationText(seconds * 1_000_000);
     const imageUrl = AppUtils.nextThumbnailUrl(videoId);
-    const channelName = optionalText(map, 'channel_name') ?? '';
+    const channelName = optionalTextField(map, 'channel_name') ?? '';
     return new VideoItem({ videoId, videoName, duration, imageUrl, channelName, url: '' });
   }
 
   /** From the stored JSON form; `url` is "". */
   static fromStoredJson(map: ApiMap): VideoItem {
     return new VideoItem({
-      videoId: optionalText(map, 'videoId'),
-      videoName: optionalText(map, 'videoName'),
-      duration: optionalText(map, 'duration'),
-      imageUrl: optionalText(map, 'imageUrl'),
-      channelName: optionalText(map, 'channelName'),
+      videoId: optionalTextField(map, 'videoId'),
+      videoName: optionalTextField(map, 'videoName'),
+      duration: optionalTextField(map, 'duration'),
+      imageUrl: optionalTextField(map, 'imageUrl'),
+      channelName: optionalTextField(map, 'channelName'),
       url: '',
     });
   }
 
   /** From a fixed-playlist entry ("title", "duration", "url"); its id is the MD5 of its title. */
   static fromFixedData(map: ApiMap): VideoItem {
-    const title = optionalText(map, 'title');
+    const title = optionalTextField(map, 'title');
     if (title === null) throw new TypeError('a fixed-playlist entry needs a "title"');
     return new VideoItem({
       videoId: AppUtils.md5Hex(title),
       videoName: title,
-      duration: optionalText(map, 'duration'),
+      duration: optionalTextField(map, 'duration'),
       imageUrl: '',
       channelName: title,
-      url: optionalText(map, 'url'),
+      url: optionalTextField(map, 'url'),
     });
   }
 

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
 import { type LocalBackend, startLocalBackend } from '../../local-backend/server';
-import { settings } from '../core/settings';
-import { ApiClient } from './ApiClient';
+import { ApiClient } from '../api/ApiClient';
+import { settings } from '../platform/settings';
 
 type MutableSettings = { -readonly [K in keyof typeof settings]: (typeof settings)[K] };
 

@@ -1,9 +1,9 @@
 import { onDownloadError, onDownloadProgress } from '../downloads/downloadEvents';
 import type { MethodCall } from '../platform/MethodChannel';
+import { NativeEvent } from '../platform/NativeMethods';
+import { nativeEvents } from '../platform/nativeChannel';
 import { onPipModeChanged } from '../playback/PipModeController';
 import { onPlayerStatus, onPlayerStopped } from '../playback/playerEvents';
-import { NativeEvent } from './NativeMethods';
-import { nativeEvents } from './nativeChannel';
 
 type EventHandler = (call: MethodCall) => void;
 

@@ -3,12 +3,12 @@ import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const { probe } = vi.hoisted(() => ({ probe: vi.fn<() => Promise<boolean>>() }));
-vi.mock('./connectivity', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('./connectivity')>()),
+vi.mock('../core/connectivity', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../core/connectivity')>()),
   probeConnectivity: probe,
 }));
 
-let AppNavigator: typeof import('./AppNavigator').AppNavigator;
+let AppNavigator: typeof import('../core/AppNavigator').AppNavigator;
 let emitLifecycle: typeof import('../platform/lifecycle').emitLifecycleStateForTests;
 
 beforeEach(async () => {
@@ -17,8 +17,8 @@ beforeEach(async () => {
   probe.mockReset();
   probe.mockResolvedValue(false);
   const [navigatorModule, viewModule, pageModule, lifecycle, routes] = await Promise.all([
-    import('./AppNavigator'),
-    import('./NavigatorView'),
+    import('../core/AppNavigator'),
+    import('../core/NavigatorView'),
     import('./NoNetworkConnectionScreen'),
     import('../platform/lifecycle'),
     import('./routes'),

@@ -1,8 +1,8 @@
-import { decodeJsonMap } from '../core/jsonMap';
-import { NotificationPayload } from '../core/NotificationPayload';
 import type { SqlRow } from '../platform/sqlite';
 import { AppUtils } from './AppUtils';
+import { decodeJsonMap } from './jsonMap';
 import { type NotificationMessageType, notificationMessageTypeIndexes } from './NotificationMessageType';
+import { NotificationPayload } from './NotificationPayload';
 
 function integer(row: SqlRow, column: string): number {
   const value = row[column];

@@ -3,7 +3,7 @@ import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const { stored } = vi.hoisted(() => ({ stored: { mute: false, writes: [] as boolean[] } }));
-vi.mock('./AppPreferences', () => ({
+vi.mock('../core/AppPreferences', () => ({
   AppPreferences: {
     getMuteMusicOnCall: async () => stored.mute,
     setMuteMusicOnCall: async (value: boolean) => {
@@ -15,7 +15,7 @@ vi.mock('./AppPreferences', () => ({
   },
 }));
 
-let AppNavigator: typeof import('./AppNavigator').AppNavigator;
+let AppNavigator: typeof import('../core/AppNavigator').AppNavigator;
 let DrawerMenu: typeof import('./DrawerMenu').DrawerMenu;
 
 beforeEach(async () => {
@@ -24,8 +24,8 @@ beforeEach(async () => {
   stored.mute = false;
   stored.writes = [];
   const [navigatorModule, view, drawer] = await Promise.all([
-    import('./AppNavigator'),
-    import('./NavigatorView'),
+    import('../core/AppNavigator'),
+    import('../core/NavigatorView'),
     import('./DrawerMenu'),
   ]);
   AppNavigator = navigatorModule.AppNavigator;

@@ -1,20 +1,20 @@
 import { createElement, type ReactElement, type ReactNode, useEffect, useState } from 'react';
 import logoUrl from '../../assets/svg/logo.svg';
+import { AppNavigator } from '../core/AppNavigator';
+import { AppPreferences } from '../core/AppPreferences';
+import { Glyph } from '../core/Glyph';
+import { LabeledToggle } from '../core/LabeledToggle';
+import { useBuildContext } from '../core/NavigatorView';
+import { ScreenScale } from '../core/ScreenScale';
+import { SvgImage } from '../core/SvgImage';
+import { tr } from '../core/Translator';
 import { ContactCenterScreen } from '../engagement/ContactCenterScreen';
 import { FollowUsScreen } from '../engagement/FollowUsScreen';
 import { RecommendUsScreen } from '../engagement/RecommendUsScreen';
 import { VoteUsScreen } from '../engagement/VoteUsScreen';
-import { AppNavigator } from './AppNavigator';
-import { AppPreferences } from './AppPreferences';
+import { debugPrint } from '../platform/debugPrint';
+import { settings } from '../platform/settings';
 import styles from './DrawerMenu.module.css';
-import { debugPrint } from './debugPrint';
-import { Glyph } from './Glyph';
-import { LabeledToggle } from './LabeledToggle';
-import { useBuildContext } from './NavigatorView';
-import { ScreenScale } from './ScreenScale';
-import { SvgImage } from './SvgImage';
-import { settings } from './settings';
-import { tr } from './Translator';
 
 const menuIcons = import.meta.glob<string>('../../assets/svg/menu/*.svg', {
   eager: true,

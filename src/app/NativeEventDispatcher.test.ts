@@ -1,10 +1,10 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetGlobalsForTests } from '../core/lazyGlobal';
 import { browserNativeEnd, PlatformException } from '../platform/channelTransport';
+import { NativeEvent } from '../platform/NativeMethods';
+import { nativeEventChannelName } from '../platform/settings';
 import { pipModeController } from '../playback/PipModeController';
-import { resetGlobalsForTests } from './lazyGlobal';
 import { NativeEventDispatcher } from './NativeEventDispatcher';
-import { NativeEvent } from './NativeMethods';
-import { nativeEventChannelName } from './settings';
 
 /** The native side calling the app, over the same loopback link the browser build uses. */
 function send(method: string, argument: unknown = null): Promise<unknown> {

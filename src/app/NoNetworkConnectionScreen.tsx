@@ -1,15 +1,16 @@
 import { useEffect, useRef, useState } from 'react';
 import headerUrl from '../../assets/svg/network_connection_error_header.svg';
-import { probeConnectivity } from './connectivity';
-import { DialogPage } from './DialogPage';
-import { Glyph } from './Glyph';
-import { useBuildContext, useRoute } from './NavigatorView';
+import { probeConnectivity } from '../core/connectivity';
+import { DialogPage } from '../core/DialogPage';
+import { delay } from '../core/delay';
+import { Glyph } from '../core/Glyph';
+import { useBuildContext, useRoute } from '../core/NavigatorView';
+import { ResumeObserver } from '../core/ResumeObserver';
+import { ScreenScale } from '../core/ScreenScale';
+import { SvgImage } from '../core/SvgImage';
+import { tr } from '../core/Translator';
 import styles from './NoNetworkConnectionScreen.module.css';
-import { ResumeObserver } from './ResumeObserver';
 import { downloadManagerPage, homePage } from './routes';
-import { ScreenScale } from './ScreenScale';
-import { SvgImage } from './SvgImage';
-import { tr } from './Translator';
 
 /**
  * The page put in place of the whole stack when the internet is gone. It
@@ -39,18 +40,10 @@ export function NoNetworkConnectionScreen() {
     const current = state.current;
     current.mounted = true;
     const stop = new AbortController();
-    const wait = (ms: number) =>
-      new Promise<void>((resolve) => {
-        const timer = setTimeout(resolve, ms);
-        stop.signal.addEventListener('abort', () => {
-          clearTimeout(timer);
-          resolve();
-        });
-      });
     const retryLoop = async () => {
       while (current.looping && !stop.signal.aborted) {
         if (!current.paused) await checkRef.current();
-        await wait(1000);
+        await delay(1000, stop.signal);
       }
     };
     void retryLoop();

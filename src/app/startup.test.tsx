@@ -22,7 +22,7 @@ vi.mock('../platform/ads', () => ({
     },
   },
 }));
-vi.mock('./Analytics', () => ({
+vi.mock('../core/Analytics', () => ({
   Analytics: {
     init: async () => {
       order.push('analytics start');
@@ -38,9 +38,9 @@ vi.mock('react-dom/client', () => ({
 }));
 vi.mock('./RootApp', () => ({ RootApp: () => null }));
 
-import { DatabaseHelper } from './DatabaseHelper';
-import { DataController } from './DataController';
-import { createdGlobals, resetGlobalsForTests } from './lazyGlobal';
+import { DatabaseHelper } from '../core/DatabaseHelper';
+import { DataController } from '../core/DataController';
+import { createdGlobals, resetGlobalsForTests } from '../core/lazyGlobal';
 import { main } from './startup';
 
 describe('main', () => {

@@ -2,56 +2,34 @@ import { createElement, type ReactNode, useEffect, useRef, useState } from 'reac
 import downloadUrl from '../../assets/svg/download.svg';
 import menuUrl from '../../assets/svg/menu_icon.svg';
 import { configController } from '../api/ConfigController';
+import type { Playlist } from '../api/Playlist';
+import { cssColor } from '../core/AppColors';
+import { AppNavigator, type BuildContext } from '../core/AppNavigator';
+import { AppPreferences } from '../core/AppPreferences';
+import { Glyph } from '../core/Glyph';
+import { useBackGuard, useBuildContext, useRoute } from '../core/NavigatorView';
+import { downloadManagerPage, homePage } from '../core/namedPages';
+import { type PageShellProps, setPageShell } from '../core/pageShellSlot';
+import { ScreenScale } from '../core/ScreenScale';
+import { SvgImage } from '../core/SvgImage';
+import { tr } from '../core/Translator';
+import { useController } from '../core/useController';
 import { downloadedFilesController } from '../downloads/DownloadedFilesController';
 import { downloadManager } from '../downloads/DownloadManager';
 import { DownloadStatus } from '../downloads/downloadRecords';
 import { BannerAdSlot } from '../engagement/BannerAdSlot';
+import { debugPrint } from '../platform/debugPrint';
+import { settings } from '../platform/settings';
 import { pipModeController } from '../playback/PipModeController';
-import { cssColor } from './AppColors';
-import { AppNavigator, type BuildContext } from './AppNavigator';
-import { AppPreferences } from './AppPreferences';
+import { searchController } from '../search/SearchController';
+import { searchBoxField } from '../search/searchBoxField';
 import { DrawerMenu } from './DrawerMenu';
-import { debugPrint } from './debugPrint';
-import { Glyph } from './Glyph';
-import { useBackGuard, useBuildContext, useRoute } from './NavigatorView';
 import styles from './PageShell.module.css';
-import { downloadManagerPage, homePage } from './routes';
-import { ScreenScale } from './ScreenScale';
-import { SvgImage } from './SvgImage';
-import { searchResetLink } from './searchResetLink';
-import { settings } from './settings';
-import { tr } from './Translator';
-import { useController } from './useController';
 
 const defaultAppBarColor = 0xff364cf0;
 const defaultGradient = [0xff2747f2, 0xff6b5be6, 0xff6122a7];
 const snackBarMs = 4000;
 const doubleBackMs = 2000;
-
-export interface PageShellProps {
-  /** The page content. */
-  children?: ReactNode;
-  /** The default actions carry no download button. */
-  hideDownloadButton?: boolean;
-  /** No drawer and no menu button. */
-  hideDrawer?: boolean;
-  /** No app bar. */
-  hideAppBar?: boolean;
-  /** The banner advert slot is placed under the content. */
-  showBanner?: boolean;
-  /** 0xAARRGGBB background of the app bar (0xFF364CF0 when not given). */
-  appBarColor?: number;
-  /** 0xAARRGGBB colour of the default title (white when not given). */
-  titleColor?: number;
-  /** Replaces the default title and its tap. */
-  title?: ReactNode;
-  /** Replaces the default actions. */
-  actions?: ReactNode[];
-  /** 0xAARRGGBB colours of the background gradient, top first. */
-  gradientColors?: number[];
-  /** A back press leaves only when it comes within 2 s of the one that showed the hint. */
-  exitOnDoubleBack?: boolean;
-}
 
 /** Number of downloads in the current list that are not in the error state. */
 export function activeDownloadCount(): number {
@@ -70,19 +48,17 @@ function DownloadCounter() {
 }
 
 /** The first playlist of the current configuration, when there is one. */
-function firstConfiguredPlaylist(): unknown {
-  const config = configController.value as { data?: { playlists?: readonly unknown[] | null } | null } | null;
-  const playlists = config?.data?.playlists;
-  return playlists !== undefined && playlists !== null && playlists.length > 0 ? playlists[0] : null;
+function firstConfiguredPlaylist(): Playlist | null {
+  const playlists = configController.value?.data?.playlists;
+  return playlists !== undefined && playlists.length > 0 ? playlists[0] : null;
 }
 
 /** Shows the first configured playlist, clears the search field and starts over from a new home screen. */
 function onTitleTap(context: BuildContext): void {
   const playlist = firstConfiguredPlaylist();
   if (playlist === null) return;
-  const search = searchResetLink();
-  search.showPlaylist(playlist);
-  search.clearSearchText();
+  searchController.showPlaylist(playlist);
+  searchBoxField.textController.clear();
   void context.navigator.replaceAll(homePage());
 }
 
@@ -282,3 +258,5 @@ function EdgeSwipe({ onOpen }: { onOpen: () => void }) {
     />
   );
 }
+
+setPageShell(PageShell);

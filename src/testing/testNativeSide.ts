@@ -1,7 +1,7 @@
 import { vi } from 'vitest';
-import { toNativeChannelName } from '../core/settings';
+import { VideoItem } from '../api/VideoItem';
 import { browserNativeEnd, type MethodCall } from '../platform/channelTransport';
-import { VideoItem } from '../search/VideoItem';
+import { toNativeChannelName } from '../platform/settings';
 
 type Answer = (args: unknown) => unknown;
 

@@ -3,15 +3,15 @@ import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const { probe } = vi.hoisted(() => ({ probe: vi.fn<() => Promise<boolean>>() }));
-vi.mock('./connectivity', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('./connectivity')>()),
+vi.mock('../core/connectivity', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../core/connectivity')>()),
   probeConnectivity: probe,
 }));
 
 type Modules = {
   RootApp: typeof import('./RootApp').RootApp;
-  AppNavigator: typeof import('./AppNavigator').AppNavigator;
-  AppUtils: typeof import('./AppUtils').AppUtils;
+  AppNavigator: typeof import('../core/AppNavigator').AppNavigator;
+  AppUtils: typeof import('../core/AppUtils').AppUtils;
   lifecycle: typeof import('../platform/lifecycle');
   CrashReporter: typeof import('../platform/hostedServices').CrashReporter;
 };
@@ -24,8 +24,8 @@ beforeEach(async () => {
   probe.mockResolvedValue(true);
   const [root, navigator, utils, lifecycle, hosted] = await Promise.all([
     import('./RootApp'),
-    import('./AppNavigator'),
-    import('./AppUtils'),
+    import('../core/AppNavigator'),
+    import('../core/AppUtils'),
     import('../platform/lifecycle'),
     import('../platform/hostedServices'),
   ]);

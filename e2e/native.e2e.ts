@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 import { toneWav } from '../bench/nativeTone';
 import { expect, test } from './fixtures';
 
-type ChannelModule = typeof import('../src/core/nativeChannel');
+type ChannelModule = typeof import('../src/platform/nativeChannel');
 
 interface SentEvent {
   method: string;
@@ -39,7 +39,7 @@ async function serveMedia(page: Page): Promise<{ headers: Array<Record<string, s
 function invoke(page: Page, method: string, args: string[] = []): Promise<unknown> {
   return page.evaluate(
     ([m, a]) =>
-      import('/src/core/nativeChannel.ts' as string).then((channel: ChannelModule) =>
+      import('/src/platform/nativeChannel.ts' as string).then((channel: ChannelModule) =>
         channel.toNative.invokeMethod(m, a).then(
           (answer) => ({ answer }),
           (error: { code?: string; message?: string }) => ({ error: error.code, message: error.message }),
@@ -336,6 +336,8 @@ test('a share the browser cannot make is answered with a clear error; a file goe
 });
 
 type FileSystemModule = typeof import('../src/platform/fileSystem');
+type OpfsModule = typeof import('../src/platform/OpfsFileStore');
+type IndexedDbModule = typeof import('../src/platform/IndexedDbFileStore');
 
 for (const kind of [
   'Origin Private File System',
@@ -347,11 +349,15 @@ for (const kind of [
   }) => {
     const result = await app.evaluate(async (which) => {
       const m: FileSystemModule = await import('/src/platform/fileSystem.ts' as string);
+      const { OpfsFileStore }: OpfsModule = await import('/src/platform/OpfsFileStore.ts' as string);
+      const { IndexedDbFileStore }: IndexedDbModule = await import(
+        '/src/platform/IndexedDbFileStore.ts' as string
+      );
       const root = await navigator.storage.getDirectory();
       const store =
         which === 'IndexedDB'
-          ? new m.IndexedDbFileStore('velmo-dravin-files-test')
-          : new m.OpfsFileStore(root, { worker: !which.endsWith('without a worker') });
+          ? new IndexedDbFileStore('velmo-dravin-files-test')
+          : new OpfsFileStore(root, { worker: !which.endsWith('without a worker') });
       const files = new m.FileSystem(store);
       const dir = '/storage/emulated/0/T';
       const path = `${dir}/a.mp3`;
@@ -383,7 +389,7 @@ for (const kind of [
       out.afterDelete = [await files.exists(`${dir}/sub/b.mp4`), await files.list(dir)];
       await files.delete(dir);
       out.gone = await files.exists(path);
-      if (store instanceof m.OpfsFileStore) out.writer = store.writesThrough;
+      if (store instanceof OpfsFileStore) out.writer = store.writesThrough;
       return out;
     }, kind);
     expect(result).toEqual({
@@ -432,7 +438,7 @@ test('picture-in-picture of the playing video follows the browser, and is refuse
     button.textContent = 'pip';
     button.style.cssText = 'position:fixed;top:0;left:0;z-index:99999;width:80px;height:40px';
     button.onclick = () =>
-      void import('/src/core/nativeChannel.ts' as string).then((channel: ChannelModule) =>
+      void import('/src/platform/nativeChannel.ts' as string).then((channel: ChannelModule) =>
         channel.toNative.invokeMethod('ENABLE_PIP_MODE', []),
       );
     document.body.append(button);

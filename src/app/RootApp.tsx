@@ -1,26 +1,27 @@
 import { defineCustomElement as defineIonApp } from '@ionic/core/components/ion-app.js';
 import { createElement, type MouseEvent, type ReactNode, useEffect, useReducer, useState } from 'react';
+import { Analytics } from '../core/Analytics';
+import { cssColor } from '../core/AppColors';
+import { AppNavigator } from '../core/AppNavigator';
+import { AppUtils } from '../core/AppUtils';
+import { setStreamErrorReporter } from '../core/BroadcastStream';
+import { ConnectivityMonitor } from '../core/ConnectivityMonitor';
+import { CrashBoundary } from '../core/CrashBoundary';
+import { probeConnectivity } from '../core/connectivity';
+import { FrameworkErrors } from '../core/crashReporting';
+import { setLoadFailureReporter } from '../core/DataController';
+import { NavigatorView, useBuildContext } from '../core/NavigatorView';
+import { ResumeObserver } from '../core/ResumeObserver';
+import { resolveLanguageCode, tr } from '../core/Translator';
+import { debugPrint } from '../platform/debugPrint';
+import { browserLanguageCode } from '../platform/device';
 import { CrashReporter, HostedAnalytics } from '../platform/hostedServices';
 import { AppLifecycle } from '../platform/lifecycle';
-import { Analytics } from './Analytics';
-import { cssColor } from './AppColors';
-import { AppNavigator } from './AppNavigator';
-import { AppUtils } from './AppUtils';
-import { setStreamErrorReporter } from './BroadcastStream';
-import { ConnectivityMonitor } from './ConnectivityMonitor';
-import { CrashBoundary } from './CrashBoundary';
-import { probeConnectivity } from './connectivity';
-import { FrameworkErrors } from './crashReporting';
-import { setLoadFailureReporter } from './DataController';
-import { debugPrint } from './debugPrint';
-import { NavigatorView, useBuildContext } from './NavigatorView';
+import { settings } from '../platform/settings';
 import { NoNetworkConnectionScreen } from './NoNetworkConnectionScreen';
-import { ResumeObserver } from './ResumeObserver';
 import styles from './RootApp.module.css';
 import { homePage, preloadPages } from './routes';
 import { SplashScreen } from './SplashScreen';
-import { settings } from './settings';
-import { resolveLanguageCode, tr } from './Translator';
 
 defineIonApp();
 
@@ -132,7 +133,7 @@ export function RootApp() {
   }, [monitor]);
 
   useEffect(() => {
-    const code = resolveLanguageCode(navigator.language || 'en');
+    const code = resolveLanguageCode(browserLanguageCode());
     document.documentElement.lang = code;
     document.documentElement.dir = code === 'ar' ? 'rtl' : 'ltr';
     document.title = settings.appTitle;

@@ -1,20 +1,14 @@
 import { useEffect } from 'react';
 import logoUrl from '../../assets/svg/logo.svg';
-import { platformLocaleName } from '../platform/device';
-import { DialogPage } from './DialogPage';
-import { Glyph } from './Glyph';
-import { LoadingSpinner } from './LoadingSpinner';
+import { DialogPage } from '../core/DialogPage';
+import { Glyph } from '../core/Glyph';
+import { LoadingSpinner } from '../core/LoadingSpinner';
+import { useScreenSize } from '../core/NavigatorView';
+import { ScreenScale } from '../core/ScreenScale';
+import { SvgImage } from '../core/SvgImage';
+import { localeParts } from '../platform/device';
 import { handOverLaunchScreen } from './launchScreen';
-import { useScreenSize } from './NavigatorView';
-import { ScreenScale } from './ScreenScale';
 import styles from './SplashScreen.module.css';
-import { SvgImage } from './SvgImage';
-
-/** The country of the platform locale: its last "_"-separated part. */
-function countryCode(): string {
-  const parts = platformLocaleName().split('_');
-  return parts[parts.length - 1];
-}
 
 /** The page of the route "/splash": logo, name and version while the configuration loads. */
 export function SplashScreen() {
@@ -24,7 +18,7 @@ export function SplashScreen() {
   const w = (p: number) => ScreenScale.widthPercent(size, p);
   const gap = (height: number) => <div className={styles.gap} style={{ height }} />;
   const middle =
-    countryCode() === 'TR' ? (
+    localeParts().country === 'TR' ? (
       <>
         <LoadingSpinner size={55} lineWidth={7} />
         {gap(h(5))}

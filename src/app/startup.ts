@@ -1,17 +1,22 @@
+// Modules that register with the layers under them when they load: the home list listens to the
+// configuration's playlists, the adverts show its interstitial chain (the root component brings the
+// routes and the page shell).
+import '../engagement/InterstitialWaterfall';
+import '../search/SearchController';
 import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppUtils } from '../api/AppUtils';
 import { configController } from '../api/ConfigController';
 import { staticFilesController } from '../api/StaticFilesController';
+import { Analytics } from '../core/Analytics';
+import { FrameworkErrors, runGuarded } from '../core/crashReporting';
+import { DatabaseHelper } from '../core/DatabaseHelper';
+import { setThumbnailHeaderProvider } from '../core/thumbnailHeaders';
 import { pushService } from '../engagement/PushService';
 import { MobileAds, NativeAds } from '../platform/ads';
-import { Analytics } from './Analytics';
-import { FrameworkErrors, runGuarded } from './crashReporting';
-import { DatabaseHelper } from './DatabaseHelper';
-import { debugPrint } from './debugPrint';
+import { debugPrint } from '../platform/debugPrint';
 import { NativeEventDispatcher } from './NativeEventDispatcher';
 import { RootApp } from './RootApp';
-import { setThumbnailHeaderProvider } from './thumbnailHeaders';
 
 /** Gives thumbnails the backend request headers of their item. */
 function installThumbnailHeaders(): void {

@@ -1,4 +1,4 @@
-import { MethodChannel } from '../platform/MethodChannel';
+import { MethodChannel } from './MethodChannel';
 import { nativeEventChannelName, toNativeChannelName } from './settings';
 
 /** The one channel from the app to its native side. */

@@ -3,8 +3,8 @@ import { createElement, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ConfigResponse } from '../api/ConfigResponse';
 import type { Playlist } from '../api/Playlist';
-import { VideoItem } from '../search/VideoItem';
-import type { PageShellProps } from './PageShell';
+import { VideoItem } from '../api/VideoItem';
+import type { PageShellProps } from '../core/pageShellSlot';
 
 const { reloadFiles, prefs } = vi.hoisted(() => ({
   reloadFiles: vi.fn(),
@@ -17,7 +17,7 @@ vi.mock('../downloads/DownloadedFilesController', () => ({
   // No files: the download manager the shell opens lists nothing.
   downloadedFilesController: { call: reloadFiles, value: null, stream: { listen: () => ({ cancel() {} }) } },
 }));
-vi.mock('./AppPreferences', () => ({
+vi.mock('../core/AppPreferences', () => ({
   AppPreferences: {
     getOpenedFromNotification: async () => prefs.openedFromNotification,
     clearOpenedFromNotification: async () => {
@@ -31,13 +31,14 @@ vi.mock('./AppPreferences', () => ({
 
 type Modules = {
   PageShell: typeof import('./PageShell').PageShell;
-  AppNavigator: typeof import('./AppNavigator').AppNavigator;
-  NavigatorView: typeof import('./NavigatorView').NavigatorView;
+  AppNavigator: typeof import('../core/AppNavigator').AppNavigator;
+  NavigatorView: typeof import('../core/NavigatorView').NavigatorView;
   downloadManager: typeof import('../downloads/DownloadManager').downloadManager;
   records: typeof import('../downloads/downloadRecords');
   configController: typeof import('../api/ConfigController').configController;
   pipModeController: typeof import('../playback/PipModeController').pipModeController;
-  setSearchResetLink: typeof import('./searchResetLink').setSearchResetLink;
+  SearchController: typeof import('../search/SearchController').SearchController;
+  searchBoxField: typeof import('../search/searchBoxField').searchBoxField;
 };
 let m: Modules;
 
@@ -47,15 +48,16 @@ beforeEach(async () => {
   reloadFiles.mockClear();
   prefs.openedFromNotification = false;
   prefs.cleared = 0;
-  const [shell, navigator, view, manager, records, config, pip, link] = await Promise.all([
+  const [shell, navigator, view, manager, records, config, pip, search, field] = await Promise.all([
     import('./PageShell'),
-    import('./AppNavigator'),
-    import('./NavigatorView'),
+    import('../core/AppNavigator'),
+    import('../core/NavigatorView'),
     import('../downloads/DownloadManager'),
     import('../downloads/downloadRecords'),
     import('../api/ConfigController'),
     import('../playback/PipModeController'),
-    import('./searchResetLink'),
+    import('../search/SearchController'),
+    import('../search/searchBoxField'),
   ]);
   await (await import('./routes')).preloadPages();
   m = {
@@ -66,7 +68,8 @@ beforeEach(async () => {
     records,
     configController: config.configController,
     pipModeController: pip.pipModeController,
-    setSearchResetLink: link.setSearchResetLink,
+    SearchController: search.SearchController,
+    searchBoxField: field.searchBoxField,
   };
 });
 
@@ -164,9 +167,8 @@ describe('PageShell app bar', () => {
   });
 
   it('title tap: shows the first playlist, clears the search field and starts over from a new home screen', async () => {
-    const showPlaylist = vi.fn();
-    const clearSearchText = vi.fn();
-    m.setSearchResetLink({ showPlaylist, clearSearchText });
+    const showPlaylist = vi.spyOn(m.SearchController.prototype, 'showPlaylist').mockImplementation(() => {});
+    const clearSearchText = vi.spyOn(m.searchBoxField.textController, 'clear');
     await showShell();
     fireEvent.click(screen.getByRole('button', { name: 'Velmo Dravin' }));
     expect(showPlaylist).not.toHaveBeenCalled();

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { configController } from '../api/ConfigController';
-import { ConfigResponse } from '../api/ConfigResponse';
-import { ConfigUrls } from '../api/ConfigUrls';
 import { resetGlobalsForTests } from '../core/lazyGlobal';
 import { AppUtils, thumbnailRotation } from './AppUtils';
+import { configController } from './ConfigController';
+import { ConfigResponse } from './ConfigResponse';
+import { ConfigUrls } from './ConfigUrls';
 import { VideoItem } from './VideoItem';
 
 function useTemplates(...templates: string[]): void {

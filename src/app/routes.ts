@@ -1,5 +1,8 @@
 import { type ComponentType, createElement, lazy, Suspense } from 'react';
-import { AppNavigator, type AppRoute } from './AppNavigator';
+import { AppNavigator, type AppRoute } from '../core/AppNavigator';
+import { setNamedPages } from '../core/namedPages';
+// The pages built here draw themselves in the page shell, which sets itself up when it loads.
+import './PageShell';
 
 /*
  * The pages the frame opens are loaded on demand, so the first route (the
@@ -46,3 +49,5 @@ export function downloadManagerPage(openedFromNotification = false): AppRoute {
 export async function preloadPages(): Promise<void> {
   await Promise.all([loadHome(), loadDownloadManager()]);
 }
+
+setNamedPages({ homePage, fixedPlaylistPage, downloadManagerPage });

@@ -12,8 +12,15 @@ export const DownloadKind = { video: 0, audio: 1 } as const;
 export type DownloadKind = (typeof DownloadKind)[keyof typeof DownloadKind];
 
 /** Index of a download's status on the channel. */
-export const Status = { waiting: 0, started: 1, downloading: 2, cancel: 3, downloaded: 4, error: 5 } as const;
-export type Status = (typeof Status)[keyof typeof Status];
+export const ServiceTaskStatus = {
+  waiting: 0,
+  started: 1,
+  downloading: 2,
+  cancel: 3,
+  downloaded: 4,
+  error: 5,
+} as const;
+export type ServiceTaskStatus = (typeof ServiceTaskStatus)[keyof typeof ServiceTaskStatus];
 
 /** Folder of the saved files on the device. */
 export const saveDirectory = '/storage/emulated/0/VelmoDravin';
@@ -39,7 +46,7 @@ export interface DownloadJournalEntry {
   imageUrl: string;
   music: Record<string, unknown>;
   saveFilePath: string;
-  downloadStatus: Status;
+  downloadStatus: ServiceTaskStatus;
   downloadedFilePercent: number;
   /** Bytes: the whole size once known, else the bytes so far. */
   fileSize: number;

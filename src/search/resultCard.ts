@@ -1,2 +1,0 @@
-/** The card the home list shows for each item; `{ item }` is all it takes. */
-export { SearchResultCard } from './SearchResultCard';
