@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Browser, Page } from '@playwright/test';
+import type { Browser } from '@playwright/test';
 import { startLocalBackend } from '../local-backend/server';
 import { appEnvFor } from '../scripts/devStack';
 import type { BenchCase, PreviewedBuild } from './harness';

@@ -407,7 +407,11 @@ SearchResultCard.viewState = (item: VideoItem): string => {
   const videoFile = AppUtils.findDownloadedFile(DownloadType.video, item);
   const currentMusic = SearchResultCard.isCurrentMusic(item);
   return JSON.stringify([
-    SearchResultCard.audioControl(AppUtils.findActiveDownload(DownloadType.audio, item), audioFile, currentMusic),
+    SearchResultCard.audioControl(
+      AppUtils.findActiveDownload(DownloadType.audio, item),
+      audioFile,
+      currentMusic,
+    ),
     SearchResultCard.videoControl(AppUtils.findActiveDownload(DownloadType.video, item), videoFile),
     SearchResultCard.streamOrShareControl(audioFile !== null || videoFile !== null, currentMusic),
     currentMusic || SearchResultCard.isPlayingVideo(item),
