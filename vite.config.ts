@@ -25,7 +25,12 @@ function launchScreen(): Plugin {
   };
 }
 
-/** Moves the stylesheets Vite puts in the head of the built page to the place marked in the body. */
+/**
+ * In the built page, the stylesheets Vite puts in the head go to the place
+ * marked in the body, and the app's script is fetched at once but run only
+ * after the first frame: the launch screen is drawn before any of the app's
+ * work (a page that draws no frames, hidden, runs it after a short while).
+ */
 function stylesAfterLaunchScreen(): Plugin {
   const marker = '<!-- app styles -->';
   return {
@@ -40,7 +45,21 @@ function stylesAfterLaunchScreen(): Plugin {
           links.push(link.trim());
           return '';
         });
-        return rest.replace(marker, links.join('\n    '));
+        let entry = '';
+        const withoutEntry = rest.replace(
+          /<script type="module" crossorigin src="([^"]+)"><\/script>/,
+          (_all, src: string) => {
+            entry = src;
+            return `<link rel="modulepreload" crossorigin href="${src}">`;
+          },
+        );
+        const start =
+          entry === ''
+            ? ''
+            : `<script>(() => { let started = false; const start = () => { if (started) return; started = true; ` +
+              `import(${JSON.stringify(entry)}); }; requestAnimationFrame(() => setTimeout(start, 0)); ` +
+              `setTimeout(start, 100); })();</script>`;
+        return withoutEntry.replace(marker, [...links, start].join('\n    '));
       },
     },
   };

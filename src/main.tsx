@@ -24,20 +24,7 @@ initializeIonic({ mode: 'md', hardwareBackButton: false });
 // is code of its own, loaded beside the app's (a device has none of it); the start-up waits for it.
 const nativeSide = onDevice ? null : import('./native');
 
-/**
- * Resolves once the browser has drawn its first frame (the launch screen of
- * the HTML document), so the app's first work does not hold that frame back.
- * A page that draws no frames (hidden) goes on after a short while.
- */
-function afterFirstPaint(): Promise<void> {
-  return new Promise((resolve) => {
-    requestAnimationFrame(() => setTimeout(resolve, 0));
-    setTimeout(resolve, 100);
-  });
-}
-
 async function start(): Promise<void> {
-  await afterFirstPaint();
   if (nativeSide !== null) {
     const { installNativeSide } = await nativeSide;
     installNativeSide();

@@ -6,6 +6,7 @@ import { DownloadService } from './downloads/DownloadService';
 import { installDownloadMethods } from './downloads/downloadMethods';
 import { SavedFiles } from './downloads/SavedFiles';
 import type { DownloadJournalEntry, SavedFileRecord } from './downloads/serviceRecords';
+import { CheckedFiles } from './files/fileChecks';
 import { NativeHost } from './NativeHost';
 import { MusicPlayer } from './player/MusicPlayer';
 import { PictureInPicture } from './player/PictureInPicture';
@@ -60,7 +61,9 @@ export function installNativeSide(): void {
     emit,
     notices,
   });
-  installDownloadMethods({ downloads, savedFiles, files: fileSystem, notices });
+  // A play right after its file check takes the check's read of the file.
+  const checked = new CheckedFiles();
+  installDownloadMethods({ downloads, savedFiles, files: fileSystem, notices, checked });
 
   let audio: HTMLAudioElement | null = null;
   installPlayerMethods(
@@ -74,6 +77,7 @@ export function installNativeSide(): void {
       return new MusicPlayer({
         audio,
         files: fileSystem,
+        checkedFiles: checked,
         emit,
         session,
         metadata: (init) => new MediaMetadata(init),
