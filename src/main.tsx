@@ -12,6 +12,7 @@ import '@fontsource/poppins/900.css';
 import './theme.css';
 import { initialize as initializeIonic } from '@ionic/core/components';
 import { main } from './app/startup';
+import { installNativeSide } from './native';
 import { installBrowserAdsPlugins } from './platform/ads';
 import { onDevice } from './platform/channelTransport';
 import { installBrowserPushPlugin } from './platform/push';
@@ -20,18 +21,11 @@ import { installBrowserPushPlugin } from './platform/push';
 document.documentElement.classList.add('ion-ce');
 initializeIonic({ mode: 'md', hardwareBackButton: false });
 
-// In the browser the app's native side and the plug-ins' local layers run in the page itself. The native side
-// is code of its own, loaded beside the app's (a device has none of it); the start-up waits for it.
-const nativeSide = onDevice ? null : import('./native');
-
-async function start(): Promise<void> {
-  if (nativeSide !== null) {
-    const { installNativeSide } = await nativeSide;
-    installNativeSide();
-    installBrowserAdsPlugins();
-    installBrowserPushPlugin();
-  }
-  await main();
+// In the browser the app's native side and the plug-ins' local layers run in the page itself.
+if (!onDevice) {
+  installNativeSide();
+  installBrowserAdsPlugins();
+  installBrowserPushPlugin();
 }
 
-void start();
+void main();
