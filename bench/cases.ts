@@ -1,8 +1,11 @@
 import { Translator } from '../src/core/Translator';
+import { advertListCase } from './advertList';
 import { backendAnswerCases } from './backendAnswers';
+import { contactCenterCase } from './contactCenter';
 import { databaseCase } from './database';
 import type { BenchCase } from './harness';
 import { medianTime, ratio } from './harness';
+import { inboxListingCase } from './inbox';
 import { musicPlayerCase } from './music';
 import { nativeDownloadCase } from './native';
 import { searchListCase } from './searchList';
@@ -33,4 +36,7 @@ export const cases: BenchCase[] = [
   nativeDownloadCase,
   musicPlayerCase,
   searchListCase,
+  inboxListingCase,
+  contactCenterCase,
+  advertListCase,
 ];

@@ -6,7 +6,7 @@ import { buildAndPreview, launchBenchBrowser, ratio, slowPhoneCpuRate, throttle 
 const resultCount = 600;
 /** Speed of the scroll gestures, in pixels a second: a brisk scroll through a long list. */
 const gestureSpeed = 8000;
-const viewport = { width: 412, height: 915 };
+export const viewport = { width: 412, height: 915 };
 
 interface ScrollRun {
   /** Per frame: from the frame's start to the first task after it was drawn, in ms. */
@@ -42,7 +42,7 @@ const startTiming = `(rowSelector) => {
 }`;
 
 /** Scrolls a list from its top to its bottom with scroll gestures, as a user would, timing every frame. */
-async function scrollRun(page: Page, listSelector: string, rowSelector: string): Promise<ScrollRun> {
+export async function scrollRun(page: Page, listSelector: string, rowSelector: string): Promise<ScrollRun> {
   const atEnd = () =>
     page.evaluate((selector) => {
       const list = document.querySelector(selector) as HTMLElement;
@@ -71,7 +71,7 @@ async function scrollRun(page: Page, listSelector: string, rowSelector: string):
   return { frames, mostRows, reachedEnd };
 }
 
-function percentile(values: readonly number[], p: number): number {
+export function percentile(values: readonly number[], p: number): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))];
 }

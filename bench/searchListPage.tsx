@@ -11,11 +11,16 @@ import '../src/theme.css';
 import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppUtils } from '../src/api/AppUtils';
+// The home screen draws itself in the frame's page shell, which sets itself up when it loads.
+import '../src/app/PageShell';
+import { ConfigAdvert } from '../src/api/ConfigAdvert';
+import { ConfigAdvertData } from '../src/api/ConfigAdvertData';
 import { configController } from '../src/api/ConfigController';
 import { ConfigData } from '../src/api/ConfigData';
 import { ConfigResponse } from '../src/api/ConfigResponse';
 import { ConfigUpdateList } from '../src/api/ConfigUpdateList';
 import { ConfigUrls } from '../src/api/ConfigUrls';
+import { ConfigApiResponseAdvertDataType, ConfigApiResponseAdvertType } from '../src/api/configEnums';
 import { Playlist } from '../src/api/Playlist';
 import { VideoItem } from '../src/api/VideoItem';
 import { AppNavigator } from '../src/core/AppNavigator';
@@ -24,7 +29,30 @@ import { setThumbnailHeaderProvider } from '../src/core/thumbnailHeaders';
 import { HomeScreen } from '../src/search/HomeScreen';
 import { searchController } from '../src/search/SearchController';
 
-const count = Number(new URLSearchParams(location.search).get('items') ?? '600');
+const query = new URLSearchParams(location.search);
+const count = Number(query.get('items') ?? '600');
+
+/**
+ * With "adverts", a music-list advert slot above every row: a native advert
+ * that fails, then one that never answers (its card shimmers for good), then
+ * the promotion card.
+ */
+const musicListAdverts =
+  query.get('adverts') === null
+    ? []
+    : [
+        new ConfigAdvert(
+          ConfigApiResponseAdvertType.musicListNativeAds,
+          [
+            new ConfigAdvertData(ConfigApiResponseAdvertDataType.googleNativeAds, 'bench/native-fail'),
+            new ConfigAdvertData(ConfigApiResponseAdvertDataType.googleNativeAds, 'bench/native-never'),
+            new ConfigAdvertData(ConfigApiResponseAdvertDataType.promotion, ''),
+          ],
+          false,
+          -1,
+          -1,
+        ),
+      ];
 
 /**
  * Pictures as the picture servers send them: JPEG files, one address per
@@ -73,7 +101,7 @@ const trends = Playlist.trends(items.slice(0, 12), 'Trends');
 configController.setValue(
   new ConfigResponse(
     new ConfigUrls([]),
-    new ConfigData([], [], [], [], [trends], new ConfigUpdateList([])),
+    new ConfigData(musicListAdverts, [], [], [], [trends], new ConfigUpdateList([])),
     [],
   ),
 );

@@ -6,14 +6,72 @@ export interface Backend {
   get<T = unknown>(path: string): Promise<T>;
 }
 
-export const test = base.extend<{ backend: Backend; app: Page }>({
-  backend: async ({ request }, use) => {
+/**
+ * Lists that replace the local backend's configuration lists of the same
+ * name, in its plain form (see local-backend/README.md, `/__control/config`).
+ */
+export interface ConfigurationLists {
+  adverts?: unknown[];
+  alerts?: unknown[];
+  promotions?: unknown[];
+  dialogs?: unknown[];
+  updates?: unknown[];
+}
+
+/** Static files by name: a body to serve, or null to answer 404 (`/__control/static`). */
+export type StaticFiles = Record<string, unknown>;
+
+interface Options {
+  /** Set on the backend before the app opens: `test.use({ configuration: { adverts: [...] } })`. */
+  configuration: ConfigurationLists | undefined;
+  /** Set on the backend before the app opens: `test.use({ staticFiles: { 'socialmedia.json': null } })`. */
+  staticFiles: StaticFiles | undefined;
+}
+
+interface Fixtures {
+  backend: Backend;
+  app: Page;
+  /** The addresses the guard aborted, in order: every request of the pages that is not for loopback. */
+  outsideRequests: string[];
+}
+
+const loopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+function isLoopback(address: string): boolean {
+  try {
+    return loopbackHosts.has(new URL(address).hostname);
+  } catch {
+    return false;
+  }
+}
+
+export const test = base.extend<Fixtures & Options>({
+  configuration: [undefined, { option: true }],
+  staticFiles: [undefined, { option: true }],
+  // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's needs from this pattern.
+  outsideRequests: async ({}, use) => {
+    await use([]);
+  },
+  // Every page of the test, popups included, stays on loopback.
+  context: async ({ context, outsideRequests }, use) => {
+    await context.route(
+      (url) => !isLoopback(url.href),
+      (route) => {
+        outsideRequests.push(route.request().url());
+        return route.abort('blockedbyclient');
+      },
+    );
+    await use(context);
+  },
+  backend: async ({ request, configuration, staticFiles }, use) => {
     const url = process.env.E2E_BACKEND_URL ?? '';
     const backend: Backend = {
       url,
       async control(path, body) {
         const answer = await request.post(`${url}/__control/${path}`, { data: body ?? {} });
-        return answer.json();
+        const result = await answer.json();
+        if (!answer.ok()) throw new Error(`control ${path} refused: ${JSON.stringify(result)}`);
+        return result;
       },
       async get<T>(path: string) {
         const answer = await request.get(`${url}${path}`);
@@ -21,9 +79,13 @@ export const test = base.extend<{ backend: Backend; app: Page }>({
       },
     };
     await backend.control('reset');
+    if (configuration !== undefined) await backend.control('config', configuration);
+    for (const [name, body] of Object.entries(staticFiles ?? {})) {
+      await backend.control('static', body === null ? { name } : { name, body });
+    }
     await use(backend);
   },
-  /** The app's page, opened after the backend was reset. */
+  /** The app's page, opened after the backend was reset and given the test's configuration. */
   app: async ({ page, backend }, use) => {
     void backend;
     const errors: string[] = [];

@@ -153,7 +153,9 @@ export function addBackendRoutes(router: Router, state: BackendState): void {
   router.get(
     '/v2/config',
     endpoint(state, 'encrypted', ({ base }) =>
-      state.restricted ? restrictedConfiguration(base) : normalConfiguration(base),
+      state.restricted
+        ? restrictedConfiguration(base, state.configuration)
+        : normalConfiguration(base, state.configuration),
     ),
   );
 
@@ -200,7 +202,7 @@ export function addBackendRoutes(router: Router, state: BackendState): void {
 
   router.get(
     /^\/v2\/static\/([^/]+)$/,
-    endpoint(state, 'plain', ({ match, base }) => staticFile(match[1], base) ?? notFound),
+    endpoint(state, 'plain', ({ match, base }) => staticFile(match[1], base, state.staticFiles) ?? notFound),
   );
 
   router.get(/^\/v2\/flow\/(audio|video)$/, (request, response, match) => {

@@ -1,9 +1,27 @@
 import { type CatalogueItem, fixedLists, playlists, trends } from './catalogue';
 
 /**
- * The configuration answers of the local backend. Nested JSON travels as
- * MessagePack binary values (UTF-8 JSON text), as the app expects.
+ * The configuration answers of the local backend. The lists are written here
+ * in plain JSON; their nested parts travel as MessagePack binary values
+ * (UTF-8 JSON text), as the app expects, and `encodeList` makes them so.
  */
+
+/** The configuration lists a test may replace (`POST /__control/config`). */
+export const configurationListNames = ['adverts', 'alerts', 'promotions', 'dialogs', 'updates'] as const;
+
+export type ConfigurationListName = (typeof configurationListNames)[number];
+
+/** Lists that replace the built-in ones, in plain JSON. */
+export type ConfigurationLists = Partial<Record<ConfigurationListName, unknown[]>>;
+
+/** The fields of each list's entries that the app reads as binary JSON. */
+const nestedFields: Record<ConfigurationListName, readonly string[]> = {
+  adverts: ['data', 'conditions'],
+  alerts: ['data'],
+  promotions: ['data'],
+  dialogs: ['data', 'conditions'],
+  updates: ['conditions'],
+};
 
 /** JSON text as a binary value. */
 function bytes(json: unknown): Uint8Array {
@@ -22,11 +40,23 @@ export function wireItem(item: CatalogueItem, index = 0): Record<string, unknown
   };
 }
 
+/** A list's entries with their nested parts as binary JSON; entries that are not objects pass as they are. */
+export function encodeList(name: ConfigurationListName, entries: readonly unknown[]): unknown[] {
+  return entries.map((entry) => {
+    if (entry === null || typeof entry !== 'object' || Array.isArray(entry)) return entry;
+    const encoded: Record<string, unknown> = { ...(entry as Record<string, unknown>) };
+    for (const field of nestedFields[name]) {
+      if (encoded[field] !== undefined) encoded[field] = bytes(encoded[field]);
+    }
+    return encoded;
+  });
+}
+
 function advert(type: number, sources: Array<[number, string]>, conditions: Record<string, unknown>) {
   return {
     type,
-    data: bytes(sources.map(([code, ad]) => ({ type: code, ad, app: 'app.velmo.dravin' }))),
-    conditions: bytes([conditions]),
+    data: sources.map(([code, ad]) => ({ type: code, ad, app: 'app.velmo.dravin' })),
+    conditions: [conditions],
   };
 }
 
@@ -92,7 +122,7 @@ function adverts(): unknown[] {
 }
 
 function alert(fields: Record<string, unknown>, data: Record<string, string>) {
-  return { ...fields, data: bytes(data) };
+  return { ...fields, data };
 }
 
 function alerts(): unknown[] {
@@ -139,20 +169,20 @@ function promotions(base: string): unknown[] {
     {
       priority: 2,
       type: 1,
-      data: bytes({
+      data: {
         type: 'app',
-        url: 'market://details?id=app.velmo.notes',
+        url: 'app.velmo.notes',
         title: 'Velmo Notlar',
         text: 'Şarkı sözlerini ve notlarını tek yerde tut.',
         image: `${base}/thumbs/promo/velmo-notlar.svg`,
         background: '#1E2A78',
         button: 'İndir',
-      }),
+      },
     },
     {
       priority: 1,
       type: 2,
-      data: bytes({
+      data: {
         type: 'url',
         url: 'https://velmo.example/radyo',
         title: 'Velmo Radyo',
@@ -160,7 +190,7 @@ function promotions(base: string): unknown[] {
         image: `${base}/thumbs/promo/velmo-radyo.svg`,
         background: '#CC8C34F7',
         button: 'Dinle',
-      }),
+      },
     },
   ];
 }
@@ -169,12 +199,12 @@ function dialogs(): unknown[] {
   return [
     {
       type: 1,
-      data: bytes({ shareText: '' }),
-      conditions: bytes([{ downloadedCount: 2, videoUrl: '' }]),
+      data: { shareText: '' },
+      conditions: [{ downloadedCount: 2, videoUrl: '' }],
     },
     {
       type: 2,
-      data: bytes({
+      data: {
         instagramName: 'velmodravin',
         twitterName: 'velmodravin',
         telegramName: 'velmodravin',
@@ -183,13 +213,13 @@ function dialogs(): unknown[] {
         twitterFollowersCount: '3.1K',
         telegramFollowersCount: '870',
         facebookFollowersCount: '25K',
-      }),
-      conditions: bytes([{ downloadedCount: 0 }]),
+      },
+      conditions: [{ downloadedCount: 0 }],
     },
     {
       type: 3,
-      data: bytes({ shareText: 'Velmo Dravin ile müzik ara, indir, dinle!' }),
-      conditions: bytes([{ downloadedCount: 5 }]),
+      data: { shareText: 'Velmo Dravin ile müzik ara, indir, dinle!' },
+      conditions: [{ downloadedCount: 5 }],
     },
   ];
 }
@@ -203,7 +233,7 @@ function updates(): unknown[] {
       button: 'Güncelle',
       mandatory: false,
       version: 31,
-      conditions: bytes([{ max: 20, min: 99, marketId: 'app.velmo.dravin', httpUrl: '' }]),
+      conditions: [{ max: 20, min: 99, marketId: 'app.velmo.dravin', httpUrl: '' }],
     },
     { id: 2, title: 'Zorunlu güncelleme', text: 'Eski sürümler kapanıyor.', mandatory: true, version: 30 },
     { id: 3, title: 'Beta', text: 'Beta sürümü dene.', mandatory: false, version: 32 },
@@ -217,29 +247,37 @@ function urls(base: string) {
   };
 }
 
-/** The normal configuration. */
-export function normalConfiguration(base: string): Record<string, unknown> {
+/** One list of the configuration: the given one in place of the built-in one, encoded. */
+function list(name: ConfigurationListName, builtIn: () => unknown[], given: ConfigurationLists): unknown[] {
+  return encodeList(name, given[name] ?? builtIn());
+}
+
+/** The normal configuration; each given list replaces the built-in list of its name. */
+export function normalConfiguration(base: string, given: ConfigurationLists = {}): Record<string, unknown> {
   return {
     type: 'normal',
     urls: urls(base),
     data: {
       trends: trends.map(wireItem),
       playlists: playlists.map(({ id, title }) => ({ id, title })),
-      adverts: adverts(),
-      alerts: alerts(),
-      promotions: promotions(base),
-      dialogs: dialogs(),
-      updates: updates(),
+      adverts: list('adverts', adverts, given),
+      alerts: list('alerts', alerts, given),
+      promotions: list('promotions', () => promotions(base), given),
+      dialogs: list('dialogs', dialogs, given),
+      updates: list('updates', updates, given),
     },
   };
 }
 
 /** The restricted ("blinded") configuration: fixed playlists served by this backend. */
-export function restrictedConfiguration(base: string): Record<string, unknown> {
+export function restrictedConfiguration(
+  base: string,
+  given: ConfigurationLists = {},
+): Record<string, unknown> {
   return {
     type: 'blinded',
     urls: urls(base),
-    data: { playlists: [], dialogs: dialogs() },
+    data: { playlists: [], dialogs: list('dialogs', dialogs, given) },
     fixed_data: fixedLists.map((list) => ({
       title: list.title,
       data: list.entries.map((entry) => ({
@@ -251,8 +289,20 @@ export function restrictedConfiguration(base: string): Record<string, unknown> {
   };
 }
 
-/** The two plain static files. */
-export function staticFile(name: string, base: string): unknown {
+/**
+ * Static files that replace the built-in ones (`POST /__control/static`),
+ * by name; null makes the file answer 404.
+ */
+export type StaticFileOverrides = Record<string, unknown>;
+
+/** A plain static file, or undefined where there is none. */
+export function staticFile(name: string, base: string, given: StaticFileOverrides = {}): unknown {
+  if (Object.hasOwn(given, name)) return given[name] ?? undefined;
+  return builtInStaticFile(name, base);
+}
+
+/** The two built-in plain static files. */
+function builtInStaticFile(name: string, base: string): unknown {
   if (name === 'socialmedia.json') {
     return {
       facebook: { url: 'velmodravin', likes: 12340 },

@@ -79,4 +79,21 @@ describe('push stand-in', () => {
     ]);
     await other.body?.cancel();
   });
+
+  it('sends the kind and the text of an inbox message in its data, and refuses wrong types', async () => {
+    const listening = await fetch(`${base}/__services/push/events?appId=app-1`);
+    const sent = await post('/__control/push/send', { appId: 'app-1', notificationType: 3, message: 'Hi' });
+    const [event] = await readEvents(listening.body as ReadableStream<Uint8Array>, 1);
+    expect(event.data).toEqual({
+      notificationId: sent.notification.notificationId,
+      additionalData: { notificationType: 3, message: 'Hi' },
+    });
+    for (const body of [{ notificationType: '3' }, { notificationType: 1.5 }, { message: 7 }]) {
+      const refused = await fetch(`${base}/__control/push/send`, {
+        method: 'POST',
+        body: JSON.stringify(body),
+      });
+      expect(refused.status).toBe(400);
+    }
+  });
 });

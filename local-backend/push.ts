@@ -9,6 +9,9 @@ interface PushMessage {
   additionalData?: Record<string, unknown>;
 }
 
+/** A message to send: the service's fields, and the kind and text of an inbox message. */
+type SendRequest = Partial<PushMessage> & { appId?: string; notificationType?: unknown; message?: unknown };
+
 interface Subscriber {
   readonly appId: string;
   readonly response: ServerResponse;
@@ -17,7 +20,9 @@ interface Subscriber {
 /**
  * Stand-in for the push-notification service. The app registers with its
  * application id and listens on a server-sent event stream; tests send a
- * message (or the tap on one) through the loopback-only controls.
+ * message (or the tap on one) through the loopback-only controls. A sent
+ * message's "notificationType" and "message" go with it in its data, as the
+ * kind and the text of the inbox row the device's push extension writes.
  */
 export function addPushRoutes(router: Router, _state: BackendState): void {
   const registrations: Array<{ appId: string; at: number }> = [];
@@ -68,8 +73,25 @@ export function addPushRoutes(router: Router, _state: BackendState): void {
   });
 
   router.post('/__control/push/send', async (request, response) => {
-    const body = await request.json<Partial<PushMessage> & { appId?: string }>();
+    const body = await request.json<SendRequest>();
+    const { notificationType, message: text } = body ?? {};
+    if (notificationType !== undefined && !Number.isInteger(notificationType)) {
+      sendJson(response, 400, { error: 'notificationType must be a whole number' });
+      return;
+    }
+    if (text !== undefined && typeof text !== 'string') {
+      sendJson(response, 400, { error: 'message must be a text' });
+      return;
+    }
     const message = messageFrom(body);
+    // The kind and the text of an inbox message travel as the message's own data.
+    if (notificationType !== undefined || text !== undefined) {
+      message.additionalData = {
+        ...message.additionalData,
+        ...(notificationType !== undefined ? { notificationType } : {}),
+        ...(text !== undefined ? { message: text } : {}),
+      };
+    }
     sendJson(response, 200, { delivered: deliver('received', body?.appId, message), notification: message });
   });
 

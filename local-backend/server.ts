@@ -1,10 +1,12 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { addBackendRoutes } from './api';
+import { addConfigurationControls } from './configurationControls';
 import { addFlowHoldRoutes } from './flowHold';
 import { Router, sendJson, sendText, wrapRequest } from './http';
 import { addPushRoutes } from './push';
 import { addServiceRoutes } from './services';
+import { addSocialRoutes } from './social';
 import { type BackendState, type FaultMode, newState, resetState } from './state';
 
 export interface LocalBackendOptions {
@@ -63,6 +65,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
   addBackendRoutes(router, state);
   addServiceRoutes(router, state);
   addPushRoutes(router, state);
+  addSocialRoutes(router);
 
   // Test controls, answered only to loopback peers.
   router.post('/__control/reset', (_request, response) => {
@@ -96,6 +99,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     });
     sendJson(response, 200, { faults: state.faults.length });
   });
+  addConfigurationControls(router, state);
   router.get('/__control/requests', (_request, response) => {
     sendJson(response, 200, state.requests);
   });

@@ -1,3 +1,5 @@
+import type { ConfigurationLists, StaticFileOverrides } from './configuration';
+
 /** Ways the next backend answers can go wrong, set by the test controls. */
 export type FaultMode = 'status' | 'timeout' | 'badTag' | 'badNonce' | 'duplicateRequestId' | 'noRequestId';
 
@@ -27,6 +29,10 @@ export interface BackendState {
   /** The configuration answers the restricted ("blinded") mode while set. */
   restricted: boolean;
   faults: Fault[];
+  /** Configuration lists that replace the built-in ones (plain JSON). */
+  configuration: ConfigurationLists;
+  /** Static files that replace the built-in ones; null answers 404. */
+  staticFiles: StaticFileOverrides;
   /** The last backend, media and suggestion requests, oldest first. */
   requests: RecordedRequest[];
   analyticsEvents: unknown[];
@@ -39,6 +45,8 @@ export function newState(): BackendState {
     offline: false,
     restricted: false,
     faults: [],
+    configuration: {},
+    staticFiles: {},
     requests: [],
     analyticsEvents: [],
     screenViews: [],

@@ -16,6 +16,7 @@ export function appEnvFor(backendUrl: string): Record<string, string> {
     VITE_SUGGESTION_URL_TEMPLATE: `${backendUrl}/suggest?client=app&q=__QUERY__&gl=__COUNTRY_CODE__`,
     VITE_MEDIA_FLOW_SCHEME: 'http://',
     VITE_SERVICES_BASE_URL: `${backendUrl}/__services`,
+    VITE_INSTAGRAM_PROFILE_BASE: `${backendUrl}/instagram`,
   };
 }
 

@@ -12,6 +12,7 @@ import '@fontsource/poppins/900.css';
 import './theme.css';
 import { initialize as initializeIonic } from '@ionic/core/components';
 import { main } from './app/startup';
+import { DatabaseHelper } from './core/DatabaseHelper';
 import { installNativeSide } from './native';
 import { installBrowserAdsPlugins } from './platform/ads';
 import { onDevice } from './platform/channelTransport';
@@ -25,7 +26,8 @@ initializeIonic({ mode: 'md', hardwareBackButton: false });
 if (!onDevice) {
   installNativeSide();
   installBrowserAdsPlugins();
-  installBrowserPushPlugin();
+  // The push extension's stand-in writes its rows through the app's own database connection.
+  installBrowserPushPlugin(() => DatabaseHelper.open());
 }
 
 void main();

@@ -12,8 +12,10 @@ interface ImportMetaEnv {
   readonly VITE_IOS_STORE_ID?: string;
   readonly VITE_X_VERSION?: string;
   readonly VITE_SERVICES_BASE_URL?: string;
+  readonly VITE_PROMOTION_CARD_PICTURE_URL?: string;
   readonly VITE_HTTP_TIMEOUT_MS?: string;
   readonly VITE_PROBE_TIMEOUT_MS?: string;
+  readonly VITE_INSTAGRAM_PROFILE_BASE?: string;
 }
 
 interface ImportMeta {

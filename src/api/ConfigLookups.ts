@@ -1,5 +1,4 @@
-import { Device } from '@capacitor/device';
-import { isAndroid } from '../platform/device';
+import { androidApiLevel, isAndroid } from '../platform/device';
 import type { ConfigAdvert } from './ConfigAdvert';
 import { configController } from './ConfigController';
 import type { ConfigDialog } from './ConfigDialog';
@@ -38,7 +37,7 @@ export const ConfigLookups = {
   },
 
   /** Android API level of the device; replaceable in tests. */
-  androidApiLevel: async (): Promise<number> => (await Device.getInfo()).androidSDKVersion ?? 0,
+  androidApiLevel: (): Promise<number> => androidApiLevel(),
 
   /**
    * The optional update notices whose range holds the device's API level:

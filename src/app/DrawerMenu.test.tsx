@@ -27,6 +27,8 @@ beforeEach(async () => {
     import('../core/AppNavigator'),
     import('../core/NavigatorView'),
     import('./DrawerMenu'),
+    // Pages the drawer opens draw themselves in the page shell.
+    import('./PageShell'),
   ]);
   AppNavigator = navigatorModule.AppNavigator;
   DrawerMenu = drawer.DrawerMenu;

@@ -26,6 +26,8 @@ vi.mock('../core/AppPreferences', () => ({
     },
     getMuteMusicOnCall: async () => false,
     setMuteMusicOnCall: async () => {},
+    getClickedNotices: async () => [],
+    getClickedVersions: async () => [],
   },
 }));
 
@@ -176,7 +178,7 @@ describe('PageShell app bar', () => {
 
     const trends = { id: '-1' } as unknown as Playlist;
     m.configController.setValue({
-      data: { playlists: [trends, { id: '7' } as unknown as Playlist] },
+      data: { adverts: [], alerts: [], playlists: [trends, { id: '7' } as unknown as Playlist] },
     } as unknown as ConfigResponse);
     fireEvent.click(screen.getByRole('button', { name: 'Velmo Dravin' }));
     await advance(0);

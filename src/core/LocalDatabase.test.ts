@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '../platform/settings';
 import { closeDatabasesForTests, Sqlite, setDatabasesDirectoryForTests } from '../platform/sqlite';
 import { DatabaseHelper } from './DatabaseHelper';
+import { readNotificationRows } from './ListNotificationsCommand';
 import { LocalDatabase } from './LocalDatabase';
 import { NotificationPayload } from './NotificationPayload';
 import { SearchedText } from './SearchedText';
@@ -198,15 +199,37 @@ describe('stored notifications', () => {
     expect((await LocalDatabase.notifications()).map((n) => n.payload.message)).toEqual(['b']);
   });
 
-  it.each([
-    ['not json', /JSON/],
-    ['[1, 2]', /not a JSON object/],
-    ['"text"', /not a JSON object/],
-    ['{"message": 5}', /"message" is not a text/],
-  ])('one row with the payload %j fails the whole list', async (payload, error) => {
+  it('skips and logs each unreadable row and lists the rest', async () => {
+    const printed = vi.spyOn(console, 'log').mockImplementation(() => {});
     await storeNotification(0, '{"message":"fine"}', 1);
-    await storeNotification(0, payload, 2);
-    await expect(LocalDatabase.notifications()).rejects.toThrow(error);
+    const bad = [
+      await storeNotification(0, 'not json', 2),
+      await storeNotification(0, '[1, 2]', 3),
+      await storeNotification(0, '"text"', 4),
+      await storeNotification(0, '{"message": 5}', 5),
+      await storeNotification(0, 'null', 6),
+    ];
+    const db = await DatabaseHelper.open();
+    await db.execute("UPDATE tablenotifications SET createdAt = 'yesterday' WHERE _id = ?", [bad[0]]);
+    await storeNotification(3, '{"message":"also fine"}', 7);
+    await storeNotification(7, '{"message":"kind 7"}', 8);
+    const list = await LocalDatabase.notifications();
+    expect(list.map((n) => n.payload.message)).toEqual(['also fine', 'fine']);
+    expect(printed).toHaveBeenCalledTimes(bad.length);
+  });
+});
+
+describe('readNotificationRows', () => {
+  const good = { _id: 1, payload: '{"message":"a"}', notificationType: 0, createdAt: 1 };
+  it.each([
+    ['a payload that is not an object', { payload: '[1]' }],
+    ['kind 7', { notificationType: 7 }],
+    ['an id written as text', { _id: '2' }],
+    ['a time written as text', { createdAt: '1700000000000' }],
+  ])('skips a row with %s', (_what, change) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const rows = [good, { ...good, ...change }, { ...good, _id: 3 }];
+    expect(readNotificationRows(rows).map((r) => r.id)).toEqual([1, 3]);
   });
 });
 

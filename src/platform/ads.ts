@@ -1,3 +1,4 @@
+import { installAdViewsTestDoor } from './adViews';
 import { browserNativeEnd, type MethodCall } from './channelTransport';
 import { MethodChannel } from './MethodChannel';
 import { settings } from './settings';
@@ -35,4 +36,5 @@ function answerInitialize(call: MethodCall): unknown {
 export function installBrowserAdsPlugins(): void {
   browserNativeEnd.setHandler(mobileAdsChannelName, answerInitialize);
   browserNativeEnd.setHandler(nativeAdsChannelName, answerInitialize);
+  installAdViewsTestDoor();
 }

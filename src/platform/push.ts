@@ -2,6 +2,7 @@ import { browserNativeEnd, type MethodCall } from './channelTransport';
 import { debugPrint } from './debugPrint';
 import { MethodChannel } from './MethodChannel';
 import { settings } from './settings';
+import type { SqliteDatabase, SqlValue } from './sqlite';
 
 /** Channel of the push-notification plug-in. */
 export const pushChannelName = `${settings.appId}/push`;
@@ -68,6 +69,48 @@ export const PushClient = {
   },
 };
 
+/** Opens the app's database file: the same connection the app itself holds. */
+export type AppDatabaseOpener = () => Promise<SqliteDatabase>;
+
+/** Kind of an inbox row whose message names none: an announcement. */
+const defaultInboxKind = 2;
+
+/**
+ * Stand-in for the device's push extension, which stores every received
+ * message as a row of "tablenotifications": the kind, a payload that is the
+ * JSON text of an object with "message", and the time in milliseconds. It
+ * writes through the app's own connection: the engine holds the file in
+ * memory and writes it back whole, so a second copy would lose the row at
+ * the app's next write.
+ */
+export class PushInboxWriter {
+  constructor(private readonly openDatabase: AppDatabaseOpener) {}
+
+  /** Stores one received message; answers the new row's id. */
+  async store(notification: PushNotification, now = Date.now()): Promise<number> {
+    const data = notification.additionalData ?? {};
+    const kind = typeof data.notificationType === 'number' ? data.notificationType : defaultInboxKind;
+    const message = typeof data.message === 'string' ? data.message : (notification.body ?? '');
+    return this.insert(kind, JSON.stringify({ message }), now);
+  }
+
+  /** Writes one row as the extension would; tests seed the inbox with it. */
+  async insert(kind: SqlValue, payload: SqlValue, createdAt: SqlValue): Promise<number> {
+    const db = await this.openDatabase();
+    return db.rawInsert(
+      'INSERT INTO tablenotifications (notificationType, payload, createdAt) VALUES (?, ?, ?)',
+      [kind, payload, createdAt],
+    );
+  }
+}
+
+let inboxWriter: PushInboxWriter | null = null;
+
+/** The browser's stand-in for the push extension, once the push layer is installed. */
+export function pushInboxWriter(): PushInboxWriter | null {
+  return inboxWriter;
+}
+
 /**
  * The browser's push layer: registers with the local backend's stand-in and
  * receives its messages over a server-sent event stream.
@@ -76,6 +119,8 @@ class BrowserPushLayer {
   private logLevel: PushLogLevel = 'verbose';
   private inFocusDisplay: InFocusDisplayType = 'inAppAlert';
   private events: EventSource | null = null;
+
+  constructor(private readonly writer: PushInboxWriter) {}
 
   handle(call: MethodCall): unknown {
     switch (call.method) {
@@ -105,16 +150,23 @@ class BrowserPushLayer {
     const events = new EventSource(
       `${settings.servicesBaseUrl}/push/events?appId=${encodeURIComponent(appId)}`,
     );
-    events.addEventListener('received', (event) => this.received(JSON.parse(event.data) as PushNotification));
+    events.addEventListener(
+      'received',
+      (event) => void this.received(JSON.parse(event.data) as PushNotification),
+    );
     events.addEventListener('opened', (event) => this.opened(JSON.parse(event.data) as PushNotification));
     this.events = events;
     return null;
   }
 
-  private received(notification: PushNotification): void {
+  /** The extension stores the message first; then the app hears of it. */
+  private async received(notification: PushNotification): Promise<void> {
     this.log('push received', notification.notificationId);
     if (this.inFocusDisplay === 'notification') this.showSystemNotification(notification);
-    void browserNativeEnd.invoke(pushChannelName, 'notificationReceived', notification).catch(() => {});
+    await this.writer
+      .store(notification)
+      .catch((error: unknown) => debugPrint('push message not stored', error));
+    await browserNativeEnd.invoke(pushChannelName, 'notificationReceived', notification).catch(() => {});
   }
 
   private opened(notification: PushNotification): void {
@@ -136,8 +188,12 @@ class BrowserPushLayer {
   }
 }
 
-/** In the browser the push plug-in is the local layer above. */
-export function installBrowserPushPlugin(): void {
-  const layer = new BrowserPushLayer();
+/**
+ * In the browser the push plug-in is the local layer above, with the
+ * stand-in for the push extension writing through the app's database opener.
+ */
+export function installBrowserPushPlugin(openDatabase: AppDatabaseOpener): void {
+  inboxWriter = new PushInboxWriter(openDatabase);
+  const layer = new BrowserPushLayer(inboxWriter);
   browserNativeEnd.setHandler(pushChannelName, (call) => layer.handle(call));
 }

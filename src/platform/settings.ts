@@ -16,6 +16,16 @@ function int(value: string | undefined, fallback: number): number {
 }
 
 const localBackend = 'http://127.0.0.1:8787';
+const backendBaseUrl = text(env.VITE_BACKEND_BASE_URL, `${localBackend}/v2`);
+
+/** The scheme, host and port of an address. */
+function originOf(address: string): string {
+  try {
+    return new URL(address).origin;
+  } catch {
+    return localBackend;
+  }
+}
 
 export const settings = {
   /** Title of the app, shown and logged as "appName". */
@@ -25,7 +35,7 @@ export const settings = {
   /** Version text logged with every analytics event. */
   versionText: 'v3.0.00',
   /** Backend base address, ending in "/v2". */
-  backendBaseUrl: text(env.VITE_BACKEND_BASE_URL, `${localBackend}/v2`),
+  backendBaseUrl,
   /** Public address the connectivity monitor probes. */
   connectivityProbeAddress: text(env.VITE_CONNECTIVITY_PROBE_URL, `${localBackend}/probe`),
   /** Online suggestions; "__QUERY__" and "__COUNTRY_CODE__" are filled in. */
@@ -48,6 +58,16 @@ export const settings = {
   xVersion: text(env.VITE_X_VERSION, '1231'),
   /** Base address of the stand-ins for the hosted services (analytics, crashes, ads, push). */
   servicesBaseUrl: text(env.VITE_SERVICES_BASE_URL, `${localBackend}/__services`),
+  /**
+   * Scheme and host of the Instagram web profile address; the follow-us page
+   * appends "/_u/=" and the account. The default is a page of the local backend.
+   */
+  instagramProfileBase: text(env.VITE_INSTAGRAM_PROFILE_BASE, `${localBackend}/instagram`),
+  /** The picture of the own promotion card; by default one that the backend's picture route draws. */
+  promotionCardPictureUrl: text(
+    env.VITE_PROMOTION_CARD_PICTURE_URL,
+    `${originOf(backendBaseUrl)}/thumbs/promo/zomvel.svg`,
+  ),
   /** Time-out of every backend request, in milliseconds. */
   httpTimeoutMs: int(env.VITE_HTTP_TIMEOUT_MS, 15_000),
   /** Time-out of the connectivity probe, in milliseconds. */
