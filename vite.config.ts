@@ -10,17 +10,23 @@ import { defineConfig, type Plugin } from 'vite';
  * back the app's script but not the paint of the launch screen.
  */
 function launchScreen(): Plugin {
-  const fontFile = /url\("\/node_modules\/(@fontsource\/poppins\/files\/[a-z0-9-]+\.woff2)"\)/g;
+  const weights = [300, 400, 600, 700, 900];
+  const latin =
+    'U+0000-00FF, U+0131, U+0152-0153, U+02BB-02BC, U+02C6, U+02DA, U+02DC, U+0304, U+0308, U+0329, ' +
+    'U+2000-206F, U+20AC, U+2122, U+2191, U+2193, U+2212, U+2215, U+FEFF, U+FFFD';
+  const face = (weight: number) => {
+    const file = `./node_modules/@fontsource/poppins/files/poppins-latin-${weight}-normal.woff2`;
+    const data = readFileSync(fileURLToPath(new URL(file, import.meta.url))).toString('base64');
+    return (
+      `@font-face { font-family: "Poppins"; font-style: normal; font-weight: ${weight}; font-display: block; ` +
+      `src: url("data:font/woff2;base64,${data}") format("woff2"); unicode-range: ${latin}; }`
+    );
+  };
   return {
     name: 'velmo-launch-screen',
     transformIndexHtml: {
       order: 'pre',
-      handler(html) {
-        return html.replace(fontFile, (_all, file: string) => {
-          const path = fileURLToPath(new URL(`./node_modules/${file}`, import.meta.url));
-          return `url("data:font/woff2;base64,${readFileSync(path).toString('base64')}")`;
-        });
-      },
+      handler: (html) => html.replace('/* launch screen fonts */', weights.map(face).join('\n      ')),
     },
   };
 }
