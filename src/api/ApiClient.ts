@@ -13,8 +13,9 @@ import { encodeRequestId, joinFields, unixSecondsText } from './scrambling';
 type AnswerCodecs = typeof import('./aesGcm') & typeof import('./messagePack');
 
 /**
- * The cipher and the MessagePack decoder, loaded with the first answer so
- * the first page carries none of their code; kept once loaded.
+ * The cipher and the MessagePack decoder: code of their own, so the first
+ * page carries none of it. Their loading starts with this module, beside
+ * the first request, and they are kept once loaded.
  */
 let codecs: AnswerCodecs | null = null;
 let codecsLoading: Promise<AnswerCodecs> | null = null;
@@ -32,6 +33,7 @@ function loadCodecs(): Promise<AnswerCodecs> {
   );
   return codecsLoading;
 }
+loadCodecs().catch(() => {});
 
 /** A decoded backend answer: a map with text keys. */
 export type ApiMap = Record<string, unknown>;
