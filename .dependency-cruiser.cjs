@@ -33,6 +33,12 @@ const sidewaysPairs = [
     to: 'downloads',
     reason: 'the music player offers to download a damaged file again and reloads the saved files it removes',
   },
+  {
+    from: 'playback',
+    to: 'search',
+    reason:
+      "the player page lists the search list as its related rows, drawn with the result card's thumbnail, divider and controls",
+  },
 ];
 
 /**
@@ -50,6 +56,15 @@ const allowedCircles = [
   {
     // Items read the configuration's thumbnail templates, and the configuration builds items.
     through: '^src/api/AppUtils\\.ts$',
+  },
+  {
+    // The player page's openers (result card, mini bars, video view) reach it through this on-demand
+    // loader, and the page draws them or their pieces again.
+    through: '^src/playback/WatchScreen\\.tsx$',
+  },
+  {
+    // Music and video exclude each other: a video start stops the music, an accepted music play stops the video.
+    through: '^src/playback/VideoPlaybackController\\.ts$',
   },
 ];
 
@@ -120,7 +135,10 @@ module.exports = {
       comment: 'an import circle; name it in allowedCircles when the two sides must call each other',
       severity: 'error',
       from: { pathNot: testFile },
-      to: { circular: true, viaOnly: { pathNot: allowedCircles.map((circle) => circle.through) } },
+      to: {
+        circular: true,
+        viaOnly: { pathNot: allowedCircles.map((circle) => `(${circle.through})`).join('|') },
+      },
     },
     {
       name: 'not-to-unresolvable',

@@ -1,5 +1,6 @@
 import { Translator } from '../src/core/Translator';
 import { advertListCase } from './advertList';
+import { appOpenAdvertCase } from './appOpenAdvert';
 import { backendAnswerCases } from './backendAnswers';
 import { contactCenterCase } from './contactCenter';
 import { databaseCase } from './database';
@@ -8,8 +9,9 @@ import { medianTime, ratio } from './harness';
 import { inboxListingCase } from './inbox';
 import { musicPlayerCase } from './music';
 import { nativeDownloadCase } from './native';
-import { searchListCase } from './searchList';
+import { searchListCase, watchListCase } from './searchList';
 import { startupCase } from './startup';
+import { videoStartCase } from './video';
 
 /** Every benchmark case; later cases are added to this list. */
 export const cases: BenchCase[] = [
@@ -33,9 +35,12 @@ export const cases: BenchCase[] = [
   databaseCase,
   ...backendAnswerCases,
   startupCase,
+  appOpenAdvertCase,
   nativeDownloadCase,
   musicPlayerCase,
+  videoStartCase,
   searchListCase,
+  watchListCase,
   inboxListingCase,
   contactCenterCase,
   advertListCase,

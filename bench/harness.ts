@@ -72,6 +72,8 @@ export async function buildAndPreview(
     await build({
       root,
       configFile,
+      // A production bundle that keeps the native side's test door, which the benchmarks drive.
+      mode: 'bench',
       logLevel: 'silent',
       build: {
         outDir,

@@ -96,6 +96,16 @@ function staticListHtml(rows: number, rowHeight: number, top: number): string {
   </style></head><body><div id="page"><div id="background"><div id="list">${body}</div></div></div></body></html>`;
 }
 
+interface ListCase {
+  name: string;
+  /** What the page shows, for the figures' lines. */
+  subject: string;
+  /** Added to the bench page's address. */
+  query: string;
+  listSelector: string;
+  rowSelector: string;
+}
+
 interface ListFigures {
   readonly appP95: number;
   readonly plainP95: number;
@@ -105,11 +115,16 @@ interface ListFigures {
   readonly plainPhases: FramePhases;
 }
 
-async function openAppList(context: BrowserContext, appUrl: string, cpuRate: number): Promise<Page> {
+async function openAppList(
+  context: BrowserContext,
+  url: string,
+  list: ListCase,
+  cpuRate: number,
+): Promise<Page> {
   const page = await context.newPage();
   await throttle(page, cpuRate);
-  await page.goto(`${appUrl}bench/searchList.html?items=${resultCount}`);
-  await page.waitForSelector('[data-testid="result-card"]');
+  await page.goto(url);
+  await page.waitForSelector(`${list.listSelector} ${list.rowSelector}`);
   await page.waitForTimeout(500);
   return page;
 }
@@ -123,19 +138,30 @@ async function openStaticList(context: BrowserContext, rowHeight: number, top: n
 }
 
 /** Both lists scrolled top to bottom: timed, then once more under tracing for the phases of a frame. */
-async function listFigures(browser: Browser, appUrl: string, cpuRate: number): Promise<ListFigures> {
+async function listFigures(
+  browser: Browser,
+  appUrl: string,
+  list: ListCase,
+  cpuRate: number,
+): Promise<ListFigures> {
+  const { listSelector, rowSelector } = list;
+  const url = `${appUrl}bench/searchList.html?items=${resultCount}${list.query}`;
   const context = await browser.newContext({ viewport, hasTouch: true, locale: 'en-US' });
   try {
-    let appPage = await openAppList(context, appUrl, cpuRate);
-    const { rowHeight, top } = await appPage.evaluate(() => ({
-      rowHeight: (document.querySelector('[data-testid="result-card"]') as HTMLElement).offsetHeight,
-      top: (document.querySelector('[data-testid="result-list"]') as HTMLElement).getBoundingClientRect().top,
-    }));
-    const app = await scrollRun(appPage, '[data-testid="result-list"]', '[data-testid="result-card"]');
+    let appPage = await openAppList(context, url, list, cpuRate);
+    const { rowHeight, top } = await appPage.evaluate(
+      ([listed, row]) => ({
+        rowHeight: (document.querySelector(`${listed} ${row}`) as HTMLElement).offsetHeight,
+        top: (document.querySelector(listed) as HTMLElement).getBoundingClientRect().top,
+      }),
+      [listSelector, rowSelector] as const,
+    );
+    const app = await scrollRun(appPage, listSelector, rowSelector);
     await appPage.close();
-    appPage = await openAppList(context, appUrl, cpuRate);
-    const appPhases = await tracedPhases(browser, appPage, async () => {
-      const run = await scrollRun(appPage, '[data-testid="result-list"]', '[data-testid="result-card"]');
+    appPage = await openAppList(context, url, list, cpuRate);
+    const tracedApp = appPage;
+    const appPhases = await tracedPhases(browser, tracedApp, async () => {
+      const run = await scrollRun(tracedApp, listSelector, rowSelector);
       return run.frames.length;
     });
     await appPage.close();
@@ -144,8 +170,9 @@ async function listFigures(browser: Browser, appUrl: string, cpuRate: number): P
     const plain = await scrollRun(staticPage, '#list', '.row');
     await staticPage.close();
     staticPage = await openStaticList(context, rowHeight, top, cpuRate);
-    const plainPhases = await tracedPhases(browser, staticPage, async () => {
-      const run = await scrollRun(staticPage, '#list', '.row');
+    const tracedStatic = staticPage;
+    const plainPhases = await tracedPhases(browser, tracedStatic, async () => {
+      const run = await scrollRun(tracedStatic, '#list', '.row');
       return run.frames.length;
     });
     await staticPage.close();
@@ -162,42 +189,64 @@ async function listFigures(browser: Browser, appUrl: string, cpuRate: number): P
   }
 }
 
-function listLines(figures: ListFigures): string[] {
+function listLines(figures: ListFigures, subject: string): string[] {
   const { app, plain, appP95, plainP95 } = figures;
   const met = appP95 <= plainP95 * 1.5 && appP95 < 16.7;
   return [
-    `p95 frame time, ${resultCount} results scrolled top to bottom: ${ratio(appP95, plainP95)} a static list of ` +
+    `p95 frame time, ${resultCount} ${subject} scrolled top to bottom: ${ratio(appP95, plainP95)} a static list of ` +
       `${resultCount} text rows (${appP95.toFixed(1)} ms against ${plainP95.toFixed(1)} ms over ${app.frames.length} and ` +
       `${plain.frames.length} frames; wheel scrolling at ${gestureSpeed} px/s)`,
     `rows in the document at most: ${ratio(app.mostRows, plain.mostRows)} the static list (${app.mostRows} against ${plain.mostRows})`,
-    `reached the end: ${app.reachedEnd && plain.reachedEnd ? 'both lists' : `home list ${app.reachedEnd}, static list ${plain.reachedEnd}`}; ` +
+    `reached the end: ${app.reachedEnd && plain.reachedEnd ? 'both lists' : `app list ${app.reachedEnd}, static list ${plain.reachedEnd}`}; ` +
       `target (p95 within 1.5x the static list and under 16.7 ms): ${met ? 'met' : 'not met'}`,
-    `home list, traced: ${phaseLine(figures.appPhases)}`,
+    `app list, traced: ${phaseLine(figures.appPhases)}`,
     `static list, traced: ${phaseLine(figures.plainPhases)}`,
   ];
 }
 
-/** Scrolling the home list over 600 results against a plain static list of 600 text rows, in one run. */
-export const searchListCase: BenchCase = {
+/**
+ * Scrolling an app list over 600 results against a plain static list of 600
+ * text rows, in one run; then both again on a slow phone (CPU throttled).
+ */
+function listScrollCase(list: ListCase): BenchCase {
+  return {
+    name: list.name,
+    async run() {
+      let browser: Browser | null = null;
+      let served: PreviewedBuild | null = null;
+      try {
+        served = await buildAndPreview({ input: 'bench/searchList.html' });
+        browser = await launchBenchBrowser();
+        const normal = await listFigures(browser, served.url, list, 1);
+        const slow = await listFigures(browser, served.url, list, slowPhoneCpuRate);
+        return {
+          lines: [
+            ...listLines(normal, list.subject),
+            `slow phone (CPU throttled ${slowPhoneCpuRate}x):`,
+            ...listLines(slow, list.subject).map((line) => `  ${line}`),
+          ],
+        };
+      } finally {
+        await browser?.close();
+        await served?.close();
+      }
+    },
+  };
+}
+
+export const searchListCase = listScrollCase({
   name: 'home list scroll',
-  async run() {
-    let browser: Browser | null = null;
-    let served: PreviewedBuild | null = null;
-    try {
-      served = await buildAndPreview({ input: 'bench/searchList.html' });
-      browser = await launchBenchBrowser();
-      const normal = await listFigures(browser, served.url, 1);
-      const slow = await listFigures(browser, served.url, slowPhoneCpuRate);
-      return {
-        lines: [
-          ...listLines(normal),
-          `slow phone (CPU throttled ${slowPhoneCpuRate}x):`,
-          ...listLines(slow).map((line) => `  ${line}`),
-        ],
-      };
-    } finally {
-      await browser?.close();
-      await served?.close();
-    }
-  },
-};
+  subject: 'results',
+  query: '',
+  listSelector: '[data-testid="result-list"]',
+  rowSelector: '[data-testid="result-card"]',
+});
+
+/** The player page opened over the 600 results: its related rows, scrolled like the home list. */
+export const watchListCase = listScrollCase({
+  name: 'player page related rows scroll',
+  subject: 'related rows',
+  query: '&page=watch',
+  listSelector: '[data-testid="watch-list"]',
+  rowSelector: '[data-testid="proposal-card"]',
+});

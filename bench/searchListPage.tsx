@@ -1,7 +1,9 @@
 /*
  * The home screen over a long list of results, built like the app for the
- * home-list benchmark: the configuration and the search controller's value
- * are set directly, so no search runs and no next page is asked for.
+ * list benchmarks: the configuration and the search controller's value
+ * are set directly, so no search runs and no next page is asked for. With
+ * "page=watch" the player page of the first result is opened over it (in
+ * audio mode, with nothing playing), and its related rows list the results.
  */
 import '@ionic/react/css/core.css';
 import '@fontsource/poppins/400.css';
@@ -22,12 +24,14 @@ import { ConfigUpdateList } from '../src/api/ConfigUpdateList';
 import { ConfigUrls } from '../src/api/ConfigUrls';
 import { ConfigApiResponseAdvertDataType, ConfigApiResponseAdvertType } from '../src/api/configEnums';
 import { Playlist } from '../src/api/Playlist';
-import { VideoItem } from '../src/api/VideoItem';
 import { AppNavigator } from '../src/core/AppNavigator';
 import { NavigatorView } from '../src/core/NavigatorView';
 import { setThumbnailHeaderProvider } from '../src/core/thumbnailHeaders';
+import { WatchScreen } from '../src/playback/WatchScreen';
+import { WatchType } from '../src/playback/WatchType';
 import { HomeScreen } from '../src/search/HomeScreen';
 import { searchController } from '../src/search/SearchController';
+import { benchItems } from './benchItems';
 
 const query = new URLSearchParams(location.search);
 const count = Number(query.get('items') ?? '600');
@@ -54,48 +58,7 @@ const musicListAdverts =
         ),
       ];
 
-/**
- * Pictures as the picture servers send them: JPEG files, one address per
- * item. They are drawn here once and handed out as in-memory addresses.
- */
-async function pictures(n: number): Promise<string[]> {
-  const colours = ['#14532d', '#7c2d12', '#1e3a8a', '#581c87', '#134e4a', '#831843', '#3f6212', '#1f2937'];
-  const variants = await Promise.all(
-    colours.map(async (colour, v) => {
-      const canvas = new OffscreenCanvas(320, 180);
-      const g = canvas.getContext('2d');
-      if (g === null) throw new Error('no 2d canvas');
-      const gradient = g.createLinearGradient(0, 0, 320, 180);
-      gradient.addColorStop(0, colour);
-      gradient.addColorStop(1, '#f59e0b');
-      g.fillStyle = gradient;
-      g.fillRect(0, 0, 320, 180);
-      g.fillStyle = 'rgba(255, 255, 255, 0.6)';
-      for (let x = 0; x < 20; x++)
-        g.fillRect(170 + x * 7, 90 - ((x * 37 + v * 11) % 40), 4, 2 * ((x * 37 + v * 11) % 40));
-      return new Uint8Array(
-        await (await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.8 })).arrayBuffer(),
-      );
-    }),
-  );
-  return Array.from({ length: n }, (_, i) =>
-    URL.createObjectURL(new Blob([variants[i % variants.length]], { type: 'image/jpeg' })),
-  );
-}
-
-const urls = await pictures(count);
-const items = Array.from(
-  { length: count },
-  (_, i) =>
-    new VideoItem({
-      videoId: `bench-${i}`,
-      videoName: `Result ${i + 1}: a title long enough to take two lines of the row`,
-      duration: `0${i % 10}:${String(i % 60).padStart(2, '0')}`,
-      imageUrl: urls[i],
-      channelName: 'Bench',
-      url: '',
-    }),
-);
+const items = await benchItems(count);
 
 const trends = Playlist.trends(items.slice(0, 12), 'Trends');
 configController.setValue(
@@ -121,5 +84,11 @@ const root = document.getElementById('root');
 if (root !== null) {
   createRoot(root).render(
     createElement(NavigatorView, { initialRoute: () => AppNavigator.page(() => createElement(HomeScreen)) }),
+  );
+}
+
+if (query.get('page') === 'watch') {
+  void AppNavigator.navigatorKey.state.push(
+    WatchScreen.page({ watchType: WatchType.audio, autoplay: false, item: items[0] }),
   );
 }

@@ -35,7 +35,7 @@ function firstRouteGzipBytes(outDir: string): number {
  * (the frame after they appear). A plain text, so that nothing of the
  * bench's own compilation ends up in the page.
  */
-const recordPaints = `
+export const recordPaints = `
   const marks = {};
   window.__benchMarks = marks;
   // The home route is the first page on top after the splash page (the home screen pushed without a name).
@@ -51,7 +51,7 @@ const recordPaints = `
 
 const markReady = (name: string) => `(window.__benchMarks?.${name} ?? -1) > 0`;
 
-function median(values: number[]): number {
+export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
 }
@@ -83,11 +83,11 @@ interface AppPaints {
   readonly home: number | null;
 }
 
-async function appPaints(
+export async function appPaints(
   browser: Browser,
   url: string,
   homeTimeoutMs: number,
-  cpuRate: number,
+  cpuRate = 1,
 ): Promise<AppPaints> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'en-US' });
   const page = await context.newPage();

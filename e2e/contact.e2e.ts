@@ -172,7 +172,7 @@ test.describe('the follow-us page', () => {
       ['OPEN_INTENT', [expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/instagram\/_u\/=velmo\.dravin$/)]],
     ]);
 
-    await app.getByLabel('close').click();
+    await app.getByTestId('follow-us-screen').getByLabel('close').click();
     await expect(app.getByTestId('home-screen').last()).toBeVisible();
     await expect(app.getByTestId('follow-us-screen')).toHaveCount(0);
     await expect(app.getByTestId('home-screen')).toHaveCount(2);

@@ -237,16 +237,23 @@ test('stopping a running download through the native download service leaves no 
   await expect(mp3(cardOf(app, videoId))).toHaveAttribute('data-state', 'download');
 });
 
-test('a download running when the page reloads is reported afterwards', async ({ app, backend }) => {
+test('a download cut by a reload shows its error afterwards, and the error chip downloads it again', async ({
+  app,
+  backend,
+}) => {
   const videoId = await showCardsWithHeldFlows(app, backend);
   await mp3(cardOf(app, videoId)).click();
   await expect(mp3(cardOf(app, videoId))).toHaveText(/^%\d+$/);
 
+  // The reload ends the page's transfer: the new page finds it cut short, never silently gone.
   await app.reload();
   await openResultCards(app);
   const row = cardOf(app, videoId);
-  // Still running (its percent) or ended with an error (the error chip): never silently gone.
-  await expect(mp3(row)).toHaveAttribute('data-state', /^(progress|error)$/);
+  await expect(mp3(row)).toHaveAttribute('data-state', 'error');
   await backend.control('hold-flows', {});
-  await expect(mp3(row)).toHaveAttribute('data-state', /^(file|error)$/);
+  await storagePermission(app, { granted: true });
+  await mp3(row).click();
+  // The browser has not allowed notifications: the download channel's prompt asks first.
+  await app.getByTestId('notification-channel-prompt').getByRole('button', { name: 'DOWNLOAD' }).click();
+  await expect(mp3(row)).toHaveAttribute('data-state', 'file');
 });

@@ -26,6 +26,8 @@ interface Options {
   configuration: ConfigurationLists | undefined;
   /** Set on the backend before the app opens: `test.use({ staticFiles: { 'socialmedia.json': null } })`. */
   staticFiles: StaticFiles | undefined;
+  /** App settings of the development build, set before the app starts: `test.use({ appSettings: { ... } })`. */
+  appSettings: Record<string, unknown> | undefined;
 }
 
 interface Fixtures {
@@ -48,6 +50,7 @@ function isLoopback(address: string): boolean {
 export const test = base.extend<Fixtures & Options>({
   configuration: [undefined, { option: true }],
   staticFiles: [undefined, { option: true }],
+  appSettings: [undefined, { option: true }],
   // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's needs from this pattern.
   outsideRequests: async ({}, use) => {
     await use([]);
@@ -86,8 +89,13 @@ export const test = base.extend<Fixtures & Options>({
     await use(backend);
   },
   /** The app's page, opened after the backend was reset and given the test's configuration. */
-  app: async ({ page, backend }, use) => {
+  app: async ({ page, backend, appSettings }, use) => {
     void backend;
+    if (appSettings !== undefined) {
+      await page.addInitScript((values) => {
+        window.__velmoSettings = values;
+      }, appSettings);
+    }
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(String(error)));
     await page.goto(process.env.E2E_APP_URL ?? '/');

@@ -34,7 +34,7 @@ test('the splash page leaves for the home screen when the configuration arrives'
   backend,
 }) => {
   const config = await app.request.get(`${backend.url}/v2/config`);
-  test.skip(config.status() === 404, 'the backend does not serve the configuration yet');
+  expect(config.status()).not.toBe(404);
   await expect(app.getByTestId('home-screen')).toBeVisible();
   await expect(app.locator('[data-route-name="/splash"]')).toHaveCount(0);
 });

@@ -278,16 +278,22 @@ test('a download cut short by a reload is reported back, its partial file remove
       {
         downloadUniqueId: 'r/1',
         downloadType: 1,
-        downloadStatus: 2,
+        downloadStatus: 5,
         downloadedFilePercent: 20,
         fileSize: 1_000_000,
         music: expect.objectContaining({ videoId: 'tone1', videoName: 'Tone' }),
       },
     ]);
-    // The app's own download manager asks for the running downloads too; each answer is followed by the report.
+    // The first answer after the reload (the app's own, or this one) is followed by the report, once.
     await expect
-      .poll(() => events(app, 'DOWNLOAD_MANAGER_ERROR'))
-      .toContainEqual({ id: 'r/1', message: expect.stringContaining('interrupted') });
+      .poll(() => app.evaluate(() => window.__velmoNative?.test.downloads()))
+      .toEqual([
+        expect.objectContaining({
+          downloadUniqueId: 'r/1',
+          failure: expect.stringContaining('interrupted'),
+          reported: true,
+        }),
+      ]);
     expect(await storedNames(app)).toEqual([]);
     expect((await answer<{ savedFiles: unknown[] }>(app, 'GET_DOWNLOADED_FILES')).savedFiles).toEqual([]);
 

@@ -4,7 +4,15 @@ import { deflateSync } from 'node:zlib';
 import { benchItem, findItem, fixedFileIndex, itemIndex, playlists, search, suggestions } from './catalogue';
 import { normalConfiguration, restrictedConfiguration, staticFile, wireItem } from './configuration';
 import { type Request, type Router, sendJson, sendText } from './http';
-import { audioFiles, type MediaSource, repeatedMedia, sendMedia, storedMedia, videoFiles } from './media';
+import {
+  audioFiles,
+  longVideoFile,
+  type MediaSource,
+  repeatedMedia,
+  sendMedia,
+  storedMedia,
+  videoFiles,
+} from './media';
 import {
   BadRequest,
   checkHeaders,
@@ -143,9 +151,9 @@ function flowSource(videoId: string, type: 'audio' | 'video'): MediaSource | und
     return repeatedMedia(type === 'audio' ? audioFiles[0] : videoFiles[0], benchMediaBytes);
   const index = itemIndex(videoId);
   if (index < 0) return undefined;
-  return storedMedia(
-    type === 'audio' ? audioFiles[index % audioFiles.length] : videoFiles[index % videoFiles.length],
-  );
+  if (type === 'audio') return storedMedia(audioFiles[index % audioFiles.length]);
+  // Every other item plays the long video, so controls and seeking can be seen before a video ends.
+  return storedMedia(index % 2 === 0 ? longVideoFile : videoFiles[(index >> 1) % videoFiles.length]);
 }
 
 /** The backend under "/v2" and the addresses its answers name (pictures, fixed items, shared media). */

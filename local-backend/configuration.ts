@@ -164,21 +164,26 @@ function alerts(): unknown[] {
   ];
 }
 
+/** The built-in app promotion: its url is the promoted app's store id. */
+export function notesPromotion(base: string): Record<string, unknown> {
+  return {
+    priority: 2,
+    type: 1,
+    data: {
+      type: 'app',
+      url: 'app.velmo.notes',
+      title: 'Velmo Notlar',
+      text: 'Şarkı sözlerini ve notlarını tek yerde tut.',
+      image: `${base}/thumbs/promo/velmo-notlar.svg`,
+      background: '#1E2A78',
+      button: 'İndir',
+    },
+  };
+}
+
 function promotions(base: string): unknown[] {
   return [
-    {
-      priority: 2,
-      type: 1,
-      data: {
-        type: 'app',
-        url: 'app.velmo.notes',
-        title: 'Velmo Notlar',
-        text: 'Şarkı sözlerini ve notlarını tek yerde tut.',
-        image: `${base}/thumbs/promo/velmo-notlar.svg`,
-        background: '#1E2A78',
-        button: 'İndir',
-      },
-    },
+    notesPromotion(base),
     {
       priority: 1,
       type: 2,

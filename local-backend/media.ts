@@ -29,6 +29,8 @@ function fileBytes(name: string): Buffer {
 
 export const audioFiles = ['tone-a.mp3', 'tone-b.mp3', 'tone-c.mp3'] as const;
 export const videoFiles = ['bars-a.mp4', 'bars-b.mp4'] as const;
+/** A 90 s video (a counting test picture, 160x90 at 8 frames a second) for the items that play long. */
+export const longVideoFile = 'long-a.mp4';
 
 function typeOf(name: string): string {
   if (name.endsWith('.mp3')) return 'audio/mpeg';

@@ -8,10 +8,13 @@ import { addPushRoutes } from './push';
 import { addServiceRoutes } from './services';
 import { addSocialRoutes } from './social';
 import { type BackendState, type FaultMode, newState, resetState } from './state';
+import { addStoreRoutes } from './store';
 
 export interface LocalBackendOptions {
   port?: number;
   host?: string;
+  /** Origins of the app's pages, whose requests the test controls accept. */
+  appOrigins?: readonly string[];
 }
 
 export interface LocalBackend {
@@ -19,6 +22,8 @@ export interface LocalBackend {
   readonly url: string;
   readonly port: number;
   readonly state: BackendState;
+  /** Lets the test controls accept requests from this origin (the app's page, once its server is up). */
+  allowOrigin(origin: string): void;
   close(): Promise<void>;
 }
 
@@ -55,6 +60,7 @@ function isLoopback(address: string | undefined): boolean {
 export async function startLocalBackend(options: LocalBackendOptions = {}): Promise<LocalBackend> {
   const host = options.host ?? '127.0.0.1';
   const state = newState();
+  const appOrigins = new Set(options.appOrigins ?? []);
   const router = new Router();
 
   router.get('/probe', (_request, response) => {
@@ -65,6 +71,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
   addBackendRoutes(router, state);
   addServiceRoutes(router, state);
   addPushRoutes(router, state);
+  addStoreRoutes(router);
   addSocialRoutes(router);
 
   // Test controls, answered only to loopback peers.
@@ -105,15 +112,26 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
   });
 
   const server: Server = createServer((raw, response) => {
-    for (const [name, value] of Object.entries(corsHeaders)) response.setHeader(name, value);
+    const request = wrapRequest(raw, `http://${host}`);
+    // The test controls answer loopback peers only, and of web pages only the app's own: a request
+    // without an origin comes from a tool or a test, one with another origin from any page open on the machine.
+    if (request.url.pathname.startsWith('/__control/')) {
+      const origin = raw.headers.origin;
+      if (!isLoopback(raw.socket.remoteAddress) || (origin !== undefined && !appOrigins.has(origin))) {
+        sendText(response, 403, 'forbidden');
+        return;
+      }
+      for (const [name, value] of Object.entries(corsHeaders)) {
+        if (name !== 'Access-Control-Allow-Origin') response.setHeader(name, value);
+      }
+      if (origin !== undefined) response.setHeader('Access-Control-Allow-Origin', origin);
+      response.setHeader('Vary', 'Origin');
+    } else {
+      for (const [name, value] of Object.entries(corsHeaders)) response.setHeader(name, value);
+    }
     if (raw.method === 'OPTIONS') {
       response.writeHead(204);
       response.end();
-      return;
-    }
-    const request = wrapRequest(raw, `http://${host}`);
-    if (request.url.pathname.startsWith('/__control/') && !isLoopback(raw.socket.remoteAddress)) {
-      sendText(response, 403, 'forbidden');
       return;
     }
     const found = router.find(request.method, request.url.pathname);
@@ -137,6 +155,9 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     url: `http://${host}:${port}`,
     port,
     state,
+    allowOrigin: (origin) => {
+      appOrigins.add(origin);
+    },
     close: () =>
       new Promise<void>((resolve) => {
         server.closeAllConnections();

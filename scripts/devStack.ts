@@ -16,6 +16,8 @@ export function appEnvFor(backendUrl: string): Record<string, string> {
     VITE_SUGGESTION_URL_TEMPLATE: `${backendUrl}/suggest?client=app&q=__QUERY__&gl=__COUNTRY_CODE__`,
     VITE_MEDIA_FLOW_SCHEME: 'http://',
     VITE_SERVICES_BASE_URL: `${backendUrl}/__services`,
+    VITE_STORE_APP_DETAILS_URL: `${backendUrl}/store/apps/details?id=`,
+    VITE_STORE_REVIEW_WEB_URL: `${backendUrl}/store/apps/details?id=app.velmo.dravin&action=write-review`,
     VITE_INSTAGRAM_PROFILE_BASE: `${backendUrl}/instagram`,
   };
 }
@@ -39,6 +41,8 @@ export async function startDevStack(
   await vite.listen();
   const address = vite.httpServer?.address();
   const port = typeof address === 'object' && address !== null ? address.port : (options.appPort ?? 5173);
+  backend.allowOrigin(`http://127.0.0.1:${port}`);
+  backend.allowOrigin(`http://localhost:${port}`);
   return {
     appUrl: `http://127.0.0.1:${port}/`,
     backend,

@@ -14,7 +14,13 @@ interface ImportMetaEnv {
   readonly VITE_SERVICES_BASE_URL?: string;
   readonly VITE_PROMOTION_CARD_PICTURE_URL?: string;
   readonly VITE_HTTP_TIMEOUT_MS?: string;
+  readonly VITE_VIDEO_INIT_TIMEOUT_MS?: string;
   readonly VITE_PROBE_TIMEOUT_MS?: string;
+  readonly VITE_STORE_APP_DETAILS_URL?: string;
+  readonly VITE_STORE_REVIEW_DEVICE_URL?: string;
+  readonly VITE_STORE_REVIEW_WEB_URL?: string;
+  readonly VITE_INTERSTITIAL_TIMEOUT_MS?: string;
+  readonly VITE_AD_LOAD_DELAY_MS?: string;
   readonly VITE_INSTAGRAM_PROFILE_BASE?: string;
 }
 

@@ -1,9 +1,11 @@
+import { createCipheriv } from 'node:crypto';
 import { encode } from '@msgpack/msgpack';
 import { gcm } from '@noble/ciphers/aes.js';
 import { describe, expect, it, vi } from 'vitest';
 import { benchItem, catalogue, pageSize, playlists } from '../../local-backend/catalogue';
 import { encryptAnswer, unscramble } from '../../local-backend/protocol';
 import type { RecordedRequest } from '../../local-backend/state';
+import { HttpHeaders } from '../platform/http';
 import { settings } from '../platform/settings';
 import { withLocalBackend } from '../testing/testBackend';
 import { ApiClient, type ApiMap, digitSum } from './ApiClient';
@@ -208,6 +210,46 @@ describe('ApiClient failures', () => {
   });
 });
 
+describe('AppUtils.apiHeaders', () => {
+  it('carries "X-Item-Key" only with an item id', () => {
+    expect(AppUtils.apiHeaders('item-1')['X-Item-Key']).toEqual(expect.any(String));
+    expect(Object.keys(AppUtils.apiHeaders(''))).not.toContain('X-Item-Key');
+  });
+});
+
+describe('ApiClient request ids', () => {
+  it.each([
+    ['a 20 KB id', 'x'.repeat(20_000)],
+    ['an id with a control character', 'abc\u0007def'],
+    ['an id with a space', 'abc def'],
+  ])('refuses %s and sends no id with the next request', async (_, id) => {
+    const transport = ApiClient.transport;
+    const sent: Array<Record<string, string>> = [];
+    ApiClient.transport = {
+      ...transport,
+      get: async (_url, init) => {
+        sent.push({ ...(init?.headers ?? {}) });
+        return {
+          status: 200,
+          body: 'plain',
+          url: '',
+          headers: new HttpHeaders([['x-request-id', id]]),
+        } as never;
+      },
+    };
+    try {
+      ApiClient.lastRequestId = 'earlier';
+      await ApiClient.get({ url: 'http://backend.test/x', raw: true });
+      expect(ApiClient.lastRequestId).toBeNull();
+      await ApiClient.get({ url: 'http://backend.test/x', raw: true });
+      expect(sent[1]['X-Request-Id']).toBeUndefined();
+    } finally {
+      ApiClient.transport = transport;
+      ApiClient.lastRequestId = null;
+    }
+  });
+});
+
 describe('ApiClient time-out', () => {
   it('gives nothing when the backend does not answer within the time-out', async () => {
     await local.control('fault', { mode: 'timeout' });
@@ -242,9 +284,12 @@ describe('ApiClient.decryptResponse', () => {
   });
 
   it('refuses a key whose digits sum to more than 240', async () => {
+    // Past the secret's end the key would be made from the empty text, as it is for a sum of 240:
+    // a body sealed with that key decrypts unless the offset is refused.
+    const body = encryptAnswer({ ok: true }, { key: keyWithDigitSum(240), secret: material.secret });
     await expect(
-      ApiClient.decryptResponse({ ...headers, 'X-Key': keyWithDigitSum(241) }, 'aa:bb'),
-    ).rejects.toThrow();
+      ApiClient.decryptResponse({ ...headers, 'X-Key': keyWithDigitSum(241) }, body),
+    ).rejects.toThrow(/beyond the secret/);
   });
 
   it('decrypts from the first two parts and ignores a third', async () => {
@@ -267,6 +312,23 @@ describe('ApiClient.decryptResponse', () => {
     ['a number', encryptAnswer(7, material)],
   ])('fails on %s', async (_name, body) => {
     await expect(ApiClient.decryptResponse(headers, body)).rejects.toThrow();
+  });
+
+  it.each([1, 4, 7, 8, 12, 16])('decrypts what OpenSSL seals with a nonce of %i bytes', async (length) => {
+    const key = Buffer.alloc(32, 3);
+    const iv = Buffer.alloc(length, 9);
+    const plain = Buffer.from(encode({ a: 'ş', long: 'x'.repeat(100) }));
+    const cipher = createCipheriv('aes-256-gcm', key, iv);
+    const sealedBytes = new Uint8Array(
+      Buffer.concat([cipher.update(plain), cipher.final(), cipher.getAuthTag()]),
+    );
+    expect(aesGcmDecryptPortable(key, iv, sealedBytes)).toEqual(new Uint8Array(plain));
+    expect(await aesGcmDecrypt(key, iv, sealedBytes)).toEqual(new Uint8Array(plain));
+    for (const at of [0, sealedBytes.length - 1]) {
+      const spoiled = sealedBytes.slice();
+      spoiled[at] ^= 1;
+      await expect(aesGcmDecrypt(key, iv, spoiled)).rejects.toThrow();
+    }
   });
 
   it.each([8, 12, 16])('decrypts with a nonce of %i bytes, the same as the portable code', async (length) => {

@@ -95,6 +95,11 @@ function cachedLocale(): { language: string; country: string } {
   return locale;
 }
 
+/** Whether an answer's "x-request-id" may be sent back: at most 200 visible ASCII characters. */
+function usableRequestId(id: string): boolean {
+  return /^[\x21-\x7e]{1,200}$/.test(id);
+}
+
 /**
  * The backend client. Every request carries the same header set with fresh
  * key material; answers other than the static files are decrypted and
@@ -137,7 +142,9 @@ export class ApiClient {
       }
       const requestIds = response.headers.values('x-request-id');
       if (requestIds.length > 1) throw new Error('the answer carries "x-request-id" more than once');
-      ApiClient.lastRequestId = requestIds.length === 1 ? requestIds[0] : null;
+      // An id that is not a short printable text is not kept, so it cannot spoil the next requests.
+      ApiClient.lastRequestId =
+        requestIds.length === 1 && usableRequestId(requestIds[0]) ? requestIds[0] : null;
       const result =
         options.raw === true ? response.body : await ApiClient.decryptResponse(headers, response.body);
       debugPrint('RESPONSE : ', result);

@@ -60,7 +60,8 @@ export const AppUtils = Object.assign(CoreAppUtils, {
 
   /** The full request headers for one item, with its "X-Item-Key"; fresh on every call. */
   apiHeaders(videoId: string): Record<string, string> {
-    return ApiClient.buildHeaders(videoId);
+    // "X-Item-Key" goes only with an id.
+    return ApiClient.buildHeaders(videoId === '' ? null : videoId);
   },
 
   /**

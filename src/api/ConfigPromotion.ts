@@ -3,6 +3,9 @@ import type { ApiMap } from './ApiClient';
 import { ConfigApiResponsePromotionDataType } from './configEnums';
 import { readBytesObject, readInt, readText } from './configReading';
 
+/** The background when none is given: "#fff" reads as 0xFFF, fully transparent. */
+const defaultBackground = '#fff';
+
 /** One cross-promotion. */
 export class ConfigPromotion {
   constructor(
@@ -16,6 +19,18 @@ export class ConfigPromotion {
     /** 0xAARRGGBB. */
     readonly backgroundColor: number,
   ) {}
+
+  /**
+   * The promotion's colour. A text that is not hexadecimal falls back to the
+   * default (one bad colour must not refuse the whole configuration).
+   */
+  static readColor(text: string): number {
+    try {
+      return AppUtils.colorFromHex(text);
+    } catch {
+      return AppUtils.colorFromHex(defaultBackground);
+    }
+  }
 
   static parseType(text: string | null): ConfigApiResponsePromotionDataType {
     if (text === 'app') return ConfigApiResponsePromotionDataType.app;
@@ -31,7 +46,7 @@ export class ConfigPromotion {
     const title = readText(data, 'title', '');
     const text = readText(data, 'text', '');
     const image = readText(data, 'image', '');
-    const backgroundColor = AppUtils.colorFromHex(readText(data, 'background', '#fff'));
+    const backgroundColor = ConfigPromotion.readColor(readText(data, 'background', defaultBackground));
     readText(data, 'button', '');
     readInt(map, 'type', -1);
     return new ConfigPromotion(type, url, priority, title, text, image, backgroundColor);

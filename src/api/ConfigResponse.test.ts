@@ -151,10 +151,6 @@ describe('ConfigResponse.fromJson on other shapes', () => {
     ['binary data that is not UTF-8', (c) => (c.data.alerts[0].data = new Uint8Array([0xff, 0xfe]))],
     ['binary data that is not JSON', (c) => (c.data.alerts[0].data = bytes('nope'))],
     ['alert data that is a list', (c) => (c.data.alerts[0].data = bytes([]))],
-    [
-      'a promotion colour that is not hexadecimal',
-      (c) => (c.data.promotions[0].data = bytes({ background: 'zz' })),
-    ],
     ['dialog conditions that are not a list', (c) => (c.data.dialogs[0].conditions = bytes({}))],
     ['"urls" without thumbnail templates', (c) => (c.urls = { analyzer: 'x' })],
     ['thumbnail templates that are not texts', (c) => (c.urls = { thumbnail: [1] })],
@@ -195,6 +191,22 @@ describe('AppUtils.colorFromHex', () => {
 
   it.each(['zz', '', '#', '#12345g'])('refuses %j', (text) => {
     expect(() => AppUtils.colorFromHex(text)).toThrow();
+  });
+});
+
+describe('the promotion colour', () => {
+  it.each([
+    ['#fff', 0xfff],
+    ['#1E2A78', 0xff1e2a78],
+    ['#CC8C34F7', 0xcc8c34f7],
+    // Not hexadecimal: the default, and the rest of the configuration still loads.
+    ['blue', 0xfff],
+  ])('%s reads as %s', (background, color) => {
+    const config = ConfigResponse.fromJson(
+      changed((c) => (c.data.promotions[0].data = bytes({ type: 'app', title: 'P', background }))),
+    );
+    expect(config.data?.promotions.find((p) => p.title === 'P')?.backgroundColor).toBe(color);
+    expect(config.data?.alerts.length).toBeGreaterThan(0);
   });
 });
 

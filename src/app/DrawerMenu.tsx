@@ -13,6 +13,7 @@ import { FollowUsScreen } from '../engagement/FollowUsScreen';
 import { RecommendUsScreen } from '../engagement/RecommendUsScreen';
 import { VoteUsScreen } from '../engagement/VoteUsScreen';
 import { debugPrint } from '../platform/debugPrint';
+import { inAppReview } from '../platform/inAppReview';
 import { settings } from '../platform/settings';
 import styles from './DrawerMenu.module.css';
 
@@ -146,7 +147,10 @@ export function DrawerMenu() {
           trailing: arrow,
           onTap: () =>
             openPage(() =>
-              createElement(VoteUsScreen, { context: AppNavigator.navigatorKey.currentContext }),
+              createElement(VoteUsScreen, {
+                context: AppNavigator.navigatorKey.currentContext,
+                review: inAppReview,
+              }),
             ),
         })}
         {row({

@@ -68,6 +68,19 @@ describe('NoNetworkConnectionScreen', () => {
     expect(navigator().routes).toHaveLength(2);
   });
 
+  it('goes home again from a refresh tap once the home screen above it was closed', async () => {
+    probe.mockResolvedValue(true);
+    await advance(1000);
+    expect(navigator().routes).toHaveLength(2);
+    act(() => navigator().pop());
+    await advance(0);
+    expect(navigator().routes).toHaveLength(1);
+    fireEvent.click(screen.getByText('REFRESH'));
+    await advance(0);
+    expect(navigator().routes).toHaveLength(2);
+    expect(homes()).toHaveLength(1);
+  });
+
   it('makes no checks while the downloads page opened from it is shown', async () => {
     fireEvent.click(screen.getByText('GO TO DOWNLOADS'));
     await advance(0);

@@ -23,15 +23,18 @@ export function NoNetworkConnectionScreen() {
   const route = useRoute();
   const [paused, setPaused] = useState(false);
   const [looping, setLooping] = useState(true);
-  const state = useRef({ paused: false, looping: true, mounted: true });
+  const state = useRef({ paused: false, looping: true, mounted: true, homeAbove: false });
 
   const check = async (): Promise<void> => {
     const ok = await probeConnectivity();
-    // Only the first success goes home: a refresh tap and the loop's own check may succeed together.
-    if (!ok || !state.current.looping || !state.current.mounted) return;
+    // A refresh tap and the loop's own check may succeed together: one home screen goes up while it is open.
+    // Once it is closed and this page shows again, the refresh goes home again.
+    if (!ok || state.current.homeAbove || !state.current.mounted) return;
     state.current.looping = false;
+    state.current.homeAbove = true;
     setLooping(false);
-    void context.navigator.push(homePage());
+    await context.navigator.push(homePage());
+    state.current.homeAbove = false;
   };
   const checkRef = useRef(check);
   checkRef.current = check;

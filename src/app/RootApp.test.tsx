@@ -135,6 +135,13 @@ describe('RootApp frame', () => {
     await advance(0);
     expect(exit).not.toHaveBeenCalled();
     root.backGuard = null;
+    // What is open on top of the root page closes before the app is left.
+    const close = vi.fn(() => void root.openOnTop.pop());
+    root.openOnTop.push(close);
+    m.lifecycle.pressBackForTests();
+    await advance(0);
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(exit).not.toHaveBeenCalled();
     m.lifecycle.pressBackForTests();
     await advance(0);
     expect(exit).toHaveBeenCalledTimes(1);

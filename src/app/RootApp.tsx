@@ -65,11 +65,13 @@ async function setUpCrashReporting(): Promise<void> {
 }
 
 /**
- * The system back action: the top route's guard decides; when the root page
- * may go, the app is left.
+ * The system back action: what is open on top of the page closes first;
+ * then the top route's guard decides; when the root page may go, the app
+ * is left.
  */
 export async function onSystemBack(): Promise<void> {
   const navigator = AppNavigator.navigatorKey.state;
+  if (navigator.closeOpenOnTop()) return;
   if (navigator.canPop()) {
     await navigator.maybePop();
     return;

@@ -1,19 +1,30 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import logoUrl from '../../assets/svg/logo.svg';
 import { DialogPage } from '../core/DialogPage';
 import { Glyph } from '../core/Glyph';
 import { LoadingSpinner } from '../core/LoadingSpinner';
-import { useScreenSize } from '../core/NavigatorView';
+import { useBuildContext, useScreenSize } from '../core/NavigatorView';
 import { ScreenScale } from '../core/ScreenScale';
 import { SvgImage } from '../core/SvgImage';
+import { tr } from '../core/Translator';
 import { localeParts } from '../platform/device';
 import { handOverLaunchScreen } from './launchScreen';
 import styles from './SplashScreen.module.css';
+
+/** How long the page waits for the configuration before it says that the server cannot be reached. */
+export const splashPatienceMs = 10_000;
 
 /** The page of the route "/splash": logo, name and version while the configuration loads. */
 export function SplashScreen() {
   const size = useScreenSize();
   useEffect(handOverLaunchScreen, []);
+  const context = useBuildContext();
+  // The configuration is asked for again and again; past the patience the user is told so.
+  const [waitedLong, setWaitedLong] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setWaitedLong(true), splashPatienceMs);
+    return () => clearTimeout(timer);
+  }, []);
   const h = (p: number) => ScreenScale.heightPercent(size, p);
   const w = (p: number) => ScreenScale.widthPercent(size, p);
   const gap = (height: number) => <div className={styles.gap} style={{ height }} />;
@@ -54,6 +65,11 @@ export function SplashScreen() {
         <h1 className={styles.name}>Velmo Dravin</h1>
         {gap(h(10))}
         {middle}
+        {waitedLong && (
+          <p className={styles.unreachable} role="status" style={{ margin: `${h(3)}px ${w(10)}px 0` }}>
+            {tr(context, 'global.serverUnreachable')}
+          </p>
+        )}
         <div className={styles.flexible} />
         <span className={styles.version}>Sürüm 3.7</span>
         {gap(h(2))}

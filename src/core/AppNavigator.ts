@@ -27,6 +27,8 @@ export class AppRoute<T = unknown> {
   readonly barrierDismissible: boolean;
   readonly fullHeight: boolean;
   backGuard: BackGuard | null = null;
+  /** What is open on top of the page (a menu, a search field, a list), the latest last; back closes it first. */
+  readonly openOnTop: Array<() => void> = [];
   /** Set once the route has left the stack, by a pop or a removal. */
   removed = false;
   readonly popped: Promise<T | undefined>;
@@ -117,14 +119,22 @@ export class AppNavigatorState {
     return route.popped;
   }
 
-  /** Pops the top route with a value for its opener. */
+  /** Pops the top route with a value for its opener. The last route is never popped: the stack is never empty. */
   pop<T = unknown>(value?: T): void {
     const route = this.current;
-    if (route === undefined) return;
+    if (route === undefined || !this.canPop()) return;
     this.stack = this.stack.slice(0, -1);
     route.removed = true;
     route.complete(value);
     this.changed({ type: 'pop', route, previous: this.current });
+  }
+
+  /** Closes the latest thing open on top of the current route; answers whether there was one. */
+  closeOpenOnTop(): boolean {
+    const close = this.current?.openOnTop.at(-1);
+    if (close === undefined) return false;
+    close();
+    return true;
   }
 
   /** The system back action: asks the top route's guard, then pops when allowed. Answers whether it popped. */
@@ -192,9 +202,16 @@ export class AppNavigatorState {
   }
 }
 
-function screenSize(): ScreenSize {
+/**
+ * The widest the app's column grows: in a window wider than a phone the app
+ * keeps a column this wide, centred (RootApp.module.css holds the same width).
+ */
+export const phoneColumnWidth = 480;
+
+/** The app's screen: the window, at most a phone's width. */
+export function appScreenSize(): ScreenSize {
   if (typeof window === 'undefined') return { width: 412, height: 915 };
-  return { width: window.innerWidth, height: window.innerHeight };
+  return { width: Math.min(window.innerWidth, phoneColumnWidth), height: window.innerHeight };
 }
 
 /** The app-wide navigator key: the one navigator, and its context once it is built. */
@@ -214,7 +231,7 @@ export class NavigatorKey {
     return {
       navigator: state,
       get size() {
-        return screenSize();
+        return appScreenSize();
       },
       get languageCode() {
         return browserLanguageCode();

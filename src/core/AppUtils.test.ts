@@ -14,6 +14,9 @@ describe('AppUtils.durationText', () => {
     [24 * 3_600, '00:00'],
     [25 * 3_600, '01:00:00'],
     [24 * 3_600 + 61, '01:01'],
+    // A negative duration from the backend.
+    [-5, '00:00'],
+    [-3_723, '00:00'],
   ])('%i s is %s', (s, text) => {
     expect(AppUtils.durationText(seconds(s))).toBe(text);
   });

@@ -40,10 +40,13 @@ export const AppUtils = {
 
   /**
    * A duration in microseconds as a clock text: "hh:mm:ss" when the whole
-   * hours modulo 24 are not 0, else "mm:ss".
+   * hours modulo 24 are not 0, else "mm:ss"; "00:00" for a negative one.
    */
   durationText(microseconds: number): string {
-    const totalSeconds = Math.trunc(microseconds / 1_000_000);
+    // A negative or broken duration reads as none.
+    const totalSeconds = Number.isFinite(microseconds)
+      ? Math.max(0, Math.trunc(microseconds / 1_000_000))
+      : 0;
     const hours = Math.trunc(totalSeconds / 3600) % 24;
     const minutes = Math.trunc(totalSeconds / 60) % 60;
     const seconds = totalSeconds % 60;

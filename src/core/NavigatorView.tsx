@@ -13,6 +13,7 @@ import {
   AppNavigator,
   type AppNavigatorState,
   type AppRoute,
+  appScreenSize,
   type BackGuard,
   type BuildContext,
 } from './AppNavigator';
@@ -39,6 +40,26 @@ export function useIsCurrentRoute(): boolean {
   return route !== null && navigator.isCurrent(route);
 }
 
+/**
+ * While `open` is true, the system back action calls `close` before it
+ * does anything else to the component's route: a menu, a search field or
+ * a list open on top of a page is closed first, as Android's back does.
+ */
+export function useCloseOnBack(open: boolean, close: () => void): void {
+  const route = useRoute();
+  const latest = useRef(close);
+  latest.current = close;
+  useEffect(() => {
+    if (route === null || !open) return;
+    const entry = () => latest.current();
+    route.openOnTop.push(entry);
+    return () => {
+      const index = route.openOnTop.indexOf(entry);
+      if (index >= 0) route.openOnTop.splice(index, 1);
+    };
+  }, [route, open]);
+}
+
 /** Installs a guard on the system back action of the component's route. */
 export function useBackGuard(guard: BackGuard | null): void {
   const route = useRoute();
@@ -57,8 +78,9 @@ let lastSize = { width: 0, height: 0 };
 
 /** The window's size; the same object while it has not changed. */
 function sizeSnapshot(): { width: number; height: number } {
-  if (window.innerWidth !== lastSize.width || window.innerHeight !== lastSize.height) {
-    lastSize = { width: window.innerWidth, height: window.innerHeight };
+  const size = appScreenSize();
+  if (size.width !== lastSize.width || size.height !== lastSize.height) {
+    lastSize = size;
   }
   return lastSize;
 }

@@ -7,6 +7,11 @@ describe('Translator.translate', () => {
 
   it.each([
     ['global.ok', 'TAMAM', 'OK'],
+    [
+      'global.serverUnreachable',
+      'Sunucuya ulaşılamıyor, uygulama denemeye devam ediyor.',
+      'The server cannot be reached; the app keeps trying.',
+    ],
     ['homeScreen.search', 'ARA', 'SEARCH'],
     ['downloadManager.playList', 'Çalma Listesi', 'Play List'],
     ['drawerMenu.callArivesMuteMusic', 'Çağrı Gelince Müziği Sustur', 'When Call Arives, Mute Music'],

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HttpHeaders, type HttpTransport } from '../platform/http';
 import { probeConnectivity } from './connectivity';
 
 describe('probeConnectivity', () => {
@@ -20,6 +21,13 @@ describe('probeConnectivity', () => {
       vi.fn(async () => new Response(status === 204 ? null : 'x', { status })),
     );
     await expect(probeConnectivity('http://probe.test/', 5000)).resolves.toBe(expected);
+  });
+
+  it('asks through the HTTP transport it is given', async () => {
+    const get = vi.fn(async () => ({ status: 204, body: '', url: '', headers: new HttpHeaders() }));
+    const transport = { get } as unknown as HttpTransport;
+    await expect(probeConnectivity('http://probe.test/', 5000, transport)).resolves.toBe(true);
+    expect(get).toHaveBeenCalledWith('http://probe.test/', expect.objectContaining({ timeoutMs: 5000 }));
   });
 
   it('counts a failed request as offline', async () => {

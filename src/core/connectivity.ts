@@ -1,3 +1,4 @@
+import { type HttpTransport, httpTransport } from '../platform/http';
 import { settings } from '../platform/settings';
 
 /**
@@ -9,6 +10,7 @@ import { settings } from '../platform/settings';
 export async function probeConnectivity(
   address: string = settings.connectivityProbeAddress,
   timeoutMs: number = settings.probeTimeoutMs,
+  transport: HttpTransport = httpTransport,
 ): Promise<boolean> {
   const abort = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -18,11 +20,9 @@ export async function probeConnectivity(
       resolve(false);
     }, timeoutMs);
   });
-  const request = fetch(address, { cache: 'no-store', signal: abort.signal }).then(
-    async (answer) => {
-      await answer.body?.cancel().catch(() => {});
-      return answer.status >= 200 && answer.status < 300;
-    },
+  // Through the app's HTTP layer: on a device that is native HTTP, which no cross-origin rule stops.
+  const request = transport.get(address, { signal: abort.signal, timeoutMs }).then(
+    (answer) => answer.status >= 200 && answer.status < 300,
     () => false,
   );
   try {

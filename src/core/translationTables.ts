@@ -11,6 +11,7 @@ export const translationTables: Readonly<
       networkConnected: 'İnternet Bağlantınız Tekrar Aktif Edildi !',
       error: 'HATA',
       ok: 'TAMAM',
+      serverUnreachable: 'Sunucuya ulaşılamıyor, uygulama denemeye devam ediyor.',
     },
     homeScreen: {
       listEmpty: 'SONUÇ BULUNAMADI',
@@ -184,6 +185,7 @@ export const translationTables: Readonly<
       networkConnected: 'Network Connected !',
       error: 'ERROR',
       ok: 'OK',
+      serverUnreachable: 'The server cannot be reached; the app keeps trying.',
     },
     homeScreen: {
       listEmpty: 'List Empty',

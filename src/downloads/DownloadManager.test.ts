@@ -17,6 +17,7 @@ let native: ReturnType<typeof fakeNativeSide>;
 let log: MockInstance<typeof Analytics.logEvent>;
 let permissionInfo: Mock<() => Promise<void>>;
 let channelPrompt: Mock<() => Promise<boolean>>;
+let failureNotice: Mock<() => Promise<void>>;
 let mediaSource: Mock<typeof ApiAppUtils.fetchMediaSource>;
 let manager: DownloadManager;
 let publishes: Array<string[]>;
@@ -62,6 +63,8 @@ beforeEach(async () => {
   channelPrompt = vi.fn(async () => true);
   vi.spyOn(downloadStartDialogs, 'permissionInfo').mockImplementation(permissionInfo);
   vi.spyOn(downloadStartDialogs, 'channelPrompt').mockImplementation(channelPrompt);
+  failureNotice = vi.fn(async () => {});
+  vi.spyOn(downloadStartDialogs, 'failureNotice').mockImplementation(failureNotice);
   mediaSource = vi.fn<typeof ApiAppUtils.fetchMediaSource>(async () => ({
     status: true,
     data: { server: 'media.test:9000' },
@@ -229,12 +232,13 @@ describe('DownloadManager start', () => {
     ['no answer', null],
     ['an answer without a server', { status: true, data: {} }],
   ])(
-    'with %s for the media source the task leaves the queue, the error is logged and a new start works',
+    'with %s for the media source the task leaves the queue, the user is told, the error is logged and a new start works',
     async (_, answer) => {
       mediaSource.mockImplementation(async () => answer);
       start(DownloadType.video, 1);
       await settle();
       expect(manager.list.tasks).toEqual([]);
+      expect(failureNotice).toHaveBeenCalledTimes(1);
       expect(publishes).toEqual([['vid-1:video'], []]);
       expect(log.mock.calls).toEqual([
         [
@@ -267,6 +271,24 @@ describe('DownloadManager start', () => {
     const again = start(DownloadType.audio, 1);
     await settle();
     expect(manager.list.tasks).toEqual([again]);
+  });
+
+  it('a retry of a failed task replaces it by a new download of the item, without another error event', async () => {
+    const task = start(DownloadType.video, 1);
+    await settle();
+    manager.onNativeError({ id: task.downloadUniqueId, message: 'cut' });
+    log.mockClear();
+    manager.retry(task);
+    await settle();
+    expect(native.argsOf('STOP_DOWNLOAD_FILE')).toEqual([[task.downloadUniqueId]]);
+    expect(manager.list.tasks).toHaveLength(1);
+    expect(manager.list.tasks[0]).not.toBe(task);
+    expect(manager.list.tasks[0]).toMatchObject({ failed: false, downloadType: DownloadType.video });
+    expect(sentRequests()).toHaveLength(2);
+    expect(loggedEvents()).toEqual([FirebaseEventType.mp4DownloadStart]);
+    // A task that has not failed is left alone.
+    manager.retry(manager.list.tasks[0]);
+    expect(sentRequests()).toHaveLength(2);
   });
 });
 
@@ -342,11 +364,17 @@ describe('DownloadManager restore', () => {
       }),
     );
     expect(
-      manager.list.tasks.map((t) => [t.downloadUniqueId, t.downloadStatus, t.downloadedFilePercent]),
+      manager.list.tasks.map((t) => [
+        t.downloadUniqueId,
+        t.downloadStatus,
+        t.downloadedFilePercent,
+        t.failed,
+      ]),
     ).toEqual([
-      ['b', DownloadStatus.downloading, 97],
-      ['c', DownloadStatus.downloading, 95],
-      ['e', DownloadStatus.error, 40],
+      ['b', DownloadStatus.downloading, 97, false],
+      ['c', DownloadStatus.downloading, 95, false],
+      // The native side's error status restores a failed task.
+      ['e', DownloadStatus.error, 40, true],
     ]);
     expect(offer).toHaveBeenCalledTimes(2);
     expect(publishes).toHaveLength(1);

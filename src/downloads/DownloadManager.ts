@@ -6,6 +6,7 @@ import { DataController } from '../core/DataController';
 import { asJsonMap, decodeJsonMap } from '../core/jsonMap';
 import { lazyGlobal } from '../core/lazyGlobal';
 import { NotificationChannelID } from '../core/NotificationChannelID';
+import { tr } from '../core/Translator';
 import { PostDownloadRules } from '../engagement/postDownloadRules';
 import { debugPrint } from '../platform/debugPrint';
 import { errorText } from '../platform/errorText';
@@ -30,6 +31,12 @@ export const downloadStartDialogs = {
   async permissionInfo(): Promise<void> {
     const { PermissionInfoDialog } = await import('./PermissionInfoDialog');
     await PermissionInfoDialog.show(AppNavigator.navigatorKey.currentContext);
+  },
+  /** Tells the user that a download could not start, in the app's short failure text. */
+  async failureNotice(): Promise<void> {
+    const context = AppNavigator.navigatorKey.currentContext;
+    const { showToast } = await import('./toast');
+    await showToast(context === null ? 'ERROR' : tr(context, 'global.error'));
   },
   async channelPrompt(): Promise<boolean> {
     const { NotificationChannelPrompt } = await import('../engagement/NotificationChannelPrompt');
@@ -86,7 +93,10 @@ export class DownloadManager extends DataController<DownloadList, DownloadTask> 
         const entry = asJsonMap(element, 'a running download');
         const status = downloadStatusAt(entry.downloadStatus as number);
         if (status !== DownloadStatus.cancel && status !== DownloadStatus.downloaded) {
-          this.list.add(DownloadTask.fromJson(entry));
+          const task = DownloadTask.fromJson(entry);
+          // The native side keeps a failed download in the error status; it was reported when it failed.
+          if (status === DownloadStatus.error) task.failed = true;
+          this.list.add(task);
         }
         if (status === DownloadStatus.downloaded || (entry.downloadedFilePercent as number) > 95) {
           void this.offerVoteUs();
@@ -185,6 +195,22 @@ export class DownloadManager extends DataController<DownloadList, DownloadTask> 
     logTaskEvent(task, FirebaseEventType.mp3Error, FirebaseEventType.mp4Error, { errorMessage: reason });
     this.list.remove(task);
     this.publish(this.list, { force: true });
+    downloadStartDialogs
+      .failureNotice()
+      .catch((error: unknown) => debugPrint('failure not shown', errorText(error)));
+  }
+
+  /**
+   * Downloads a failed task's item again at the user's request: the failed
+   * task leaves the list (its failure was logged already) and a new start
+   * takes its place.
+   */
+  retry(task: DownloadTask): void {
+    if (!task.failed && task.downloadStatus !== DownloadStatus.error) return;
+    this.list.remove(task);
+    this.publish(this.list, { force: true });
+    toNative.invokeMethod(NativeMethod.stopDownloadFile, [task.downloadUniqueId]).catch(() => {});
+    this.call({ param: DownloadTask.queued(task.downloadType, task.music) });
   }
 
   /** Stops one download at the user's request. */

@@ -81,6 +81,26 @@ describe('DownloadManagerScreen', () => {
     expect(screen.getByTestId('below')).toBeVisible();
   });
 
+  it('the system back closes the search field, then the sort menu, before it leaves the page', async () => {
+    const manager = await openManager(false);
+    fireEvent.click(screen.getByRole('button', { name: 'search' }));
+    expect(screen.getByRole('searchbox')).toBeInTheDocument();
+    await act(async () => expect(navigator.closeOpenOnTop()).toBe(true));
+    expect(screen.queryByRole('searchbox')).toBeNull();
+    expect(navigator.routes).toContain(manager);
+
+    fireEvent.click(screen.getByRole('button', { name: 'sort' }));
+    await act(() => settle());
+    expect(screen.getByRole('menu')).toBeInTheDocument();
+    await act(async () => {
+      expect(navigator.closeOpenOnTop()).toBe(true);
+      await settle();
+    });
+    await vi.waitFor(() => expect(screen.queryByRole('menu')).toBeNull());
+    expect(navigator.closeOpenOnTop()).toBe(false);
+    expect(navigator.routes).toContain(manager);
+  });
+
   it('a closed search filters nothing, and opens again empty', async () => {
     await openManager(false);
     const file = (id: string, name: string) =>

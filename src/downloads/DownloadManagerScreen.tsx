@@ -4,7 +4,7 @@ import closeUrl from '../../assets/svg/close.svg';
 import searchUrl from '../../assets/svg/search-tint.svg';
 import sortUrl from '../../assets/svg/sort.svg';
 import { Glyph } from '../core/Glyph';
-import { useBackGuard, useBuildContext, useRoute } from '../core/NavigatorView';
+import { useBackGuard, useBuildContext, useCloseOnBack, useRoute } from '../core/NavigatorView';
 import { homePage } from '../core/namedPages';
 import { ScreenScale } from '../core/ScreenScale';
 import { SvgImage } from '../core/SvgImage';
@@ -92,6 +92,7 @@ export function DownloadManagerScreen({ openedFromNotification }: DownloadManage
     setSearching(!searching);
     setSearchText('');
   };
+  useCloseOnBack(searching, toggleSearch);
 
   const showSortMenu = async (point: TouchPoint) => {
     setSortOrder(await sortMenu.open(point, sortMenuItems));

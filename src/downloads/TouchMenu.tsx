@@ -8,7 +8,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import { useBuildContext } from '../core/NavigatorView';
+import { useBuildContext, useCloseOnBack } from '../core/NavigatorView';
 import { ScreenScale } from '../core/ScreenScale';
 import styles from './TouchMenu.module.css';
 
@@ -88,6 +88,7 @@ export function useTouchMenu<T>(): {
 
   // A menu still open when its user goes away answers nothing.
   useEffect(() => () => current.current?.resolve(null), []);
+  useCloseOnBack(menu !== null, () => void popover.current?.dismiss());
 
   if (menu === null) return { open, element: null };
   const gap = <span style={{ width: ScreenScale.widthPercent(context, 3), flex: 'none' }} />;

@@ -103,6 +103,12 @@ describe('download progress events', () => {
     expect(task).toMatchObject({ downloadedFilePercent: 5, downloadStatus: DownloadStatus.started });
   });
 
+  it('a running download of unknown length (-1 percent) takes the status and the bytes so far', async () => {
+    const [task] = queue(['a', DownloadType.audio]);
+    await progress(info(DownloadStatus.downloading, 'a', -1, 2_500_000));
+    expect(task).toMatchObject({ downloadedFilePercent: -1, fileSize: '2.50' });
+  });
+
   it('a running download takes the percent, the status and the size', async () => {
     const [task] = queue(['a', DownloadType.audio]);
     await progress(info(DownloadStatus.downloading, 'a', 42, 7_340_032));
@@ -121,6 +127,11 @@ describe('download progress events', () => {
     ['a status as text', { ...info(2, 'a', 10, 10), downloadStatus: '2' }],
     ['a percent as text', { ...info(2, 'a', 10, 10), downloadedFilePercent: '10' }],
     ['no id', { ...info(2, 'a', 10, 10), downloadUniqueId: undefined }],
+    ['a percent past 100', info(2, 'a', 150, 10)],
+    ['a negative percent other than the unknown -1', info(2, 'a', -50, 10)],
+    ['a huge percent', info(2, 'a', 1e21, 10)],
+    ['a broken percent', info(2, 'a', 12.5, 10)],
+    ['a negative size', info(2, 'a', 10, -1000)],
   ])('an event with %s is refused and changes nothing', async (_, event) => {
     const [task] = queue(['a', DownloadType.audio]);
     await expect(progress(event)).rejects.toBeInstanceOf(PlatformException);

@@ -18,7 +18,13 @@ export function onDownloadProgress(call: MethodCall): void {
   const id = textField(event, 'downloadUniqueId');
   const finished = status === DownloadStatus.downloaded || status === DownloadStatus.cancel;
   const percent = finished ? 0 : numberField(event, 'downloadedFilePercent');
-  const size = finished ? '' : sizeText(numberField(event, 'fileSize'));
+  // A whole percent, or -1 while the length is unknown; a size is never negative.
+  if (!finished && !(Number.isInteger(percent) && percent >= -1 && percent <= 100)) {
+    throw new RangeError(`"downloadedFilePercent" is out of range: ${percent}`);
+  }
+  const bytes = finished ? 0 : numberField(event, 'fileSize');
+  if (bytes < 0) throw new RangeError(`"fileSize" is negative: ${bytes}`);
+  const size = finished ? '' : sizeText(bytes);
 
   const list = downloadManager.list;
   if (list.tasks.length > 0) {

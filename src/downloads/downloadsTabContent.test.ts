@@ -32,7 +32,6 @@ afterEach(() => vi.useRealTimers());
 
 describe('progress texts', () => {
   it.each([
-    [-1, 'Start Downloading'],
     [0, 'Start Downloading'],
     [1, '0.10MB/10.00MB'],
     [25, '2.50MB/10.00MB'],
@@ -42,6 +41,13 @@ describe('progress texts', () => {
     expect(progressText(en, task(percent))).toBe(text);
   });
 
+  it.each([
+    ['0.00', 'Start Downloading'],
+    ['2.50', '2.50MB'],
+  ])('of unknown length with %s MB so far reads %s', (size, text) => {
+    expect(progressText(en, task(-1, size))).toBe(text);
+  });
+
   it('keeps the size text as it came', () => {
     expect(progressText(en, task(50, '3.5'))).toBe('1.75MB/3.5MB');
   });
@@ -49,7 +55,7 @@ describe('progress texts', () => {
   it.each([
     [42, '%42', 42],
     [0, '%0', 0],
-    [-1, '%0', 0],
+    [-1, '', 0],
     [100, '%100', 100],
     [130, '%130', 100],
   ])('percent %s reads %s and fills %s', (percent, text, filled) => {

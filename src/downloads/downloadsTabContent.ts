@@ -44,15 +44,17 @@ export function downloadedFiles(
 /** What a running download has done so far: starting, converting, or "2.50MB/10.00MB". */
 export function progressText(context: Pick<BuildContext, 'languageCode'>, task: DownloadTask): string {
   const p = task.downloadedFilePercent;
+  // An unknown length (-1): the megabytes so far, once some came, with no claim of a share.
+  if (p < 0 && Number.parseFloat(task.fileSize) > 0) return `${task.fileSize}MB`;
   if (p < 1) return tr(context, 'downloadManager.startDownloading');
   if (p > 99) return tr(context, 'downloadManager.converting');
   const done = ((Number.parseFloat(task.fileSize) * p) / 100).toFixed(2);
   return `${done}MB/${task.fileSize}MB`;
 }
 
-/** The percent beside the progress text, sign first; an unknown percent (-1) reads 0. */
+/** The percent beside the progress text, sign first; nothing for an unknown percent (-1). */
 export function percentText(percent: number): string {
-  return `%${Math.max(0, percent)}`;
+  return percent < 0 ? '' : `%${percent}`;
 }
 
 /** The filled share of a progress bar, 0 to 100. */

@@ -38,8 +38,8 @@ describe('NativeAdCard', () => {
     await act(() => vi.advanceTimersByTimeAsync(1));
     expect(card().dataset.state).toBe('loaded');
     expect(screen.queryByTestId('native-ad-skeleton')).toBeNull();
-    // jsdom's window: 1024 × 768; 28 % w + 3 % h.
-    expect([box().style.width, box().style.height]).toEqual(['1024px', `${286.72 + 23.04}px`]);
+    // jsdom's window of 1024 × 768 gives the app a screen of the phone column's 480 × 768; 28 % w + 3 % h.
+    expect([box().style.width, box().style.height]).toEqual(['480px', `${134.4 + 23.04}px`]);
   });
 
   it('shows nothing once the advert has failed, and tells the slot once', () => {

@@ -1,5 +1,7 @@
+import type { AppNavigatorState } from '../core/AppNavigator';
 import { Glyph } from '../core/Glyph';
 import { useBuildContext } from '../core/NavigatorView';
+import { homePage } from '../core/namedPages';
 import { tr } from '../core/Translator';
 import styles from './PlaceholderPage.module.css';
 
@@ -13,7 +15,7 @@ export function PlaceholderPage({ titleKey, testId }: { titleKey: string; testId
           type="button"
           className={`${styles.back} rtl-mirror`}
           aria-label="back"
-          onClick={() => context.navigator.pop()}
+          onClick={() => PlaceholderPage.back(context.navigator)}
         >
           <Glyph name="arrowBack" size={24} />
         </button>
@@ -22,3 +24,9 @@ export function PlaceholderPage({ titleKey, testId }: { titleKey: string; testId
     </div>
   );
 }
+
+/** Back from the page: to the page below it, or to a new home page when it is the only page left. */
+PlaceholderPage.back = (navigator: AppNavigatorState): void => {
+  if (navigator.canPop()) navigator.pop();
+  else void navigator.replaceAll(homePage());
+};

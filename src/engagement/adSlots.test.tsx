@@ -43,7 +43,8 @@ describe('BannerAdSlot', () => {
     expect(slot().dataset.state).toBe('loading');
     await wait(adAnswerDelayMs);
     expect(banner()?.dataset.adUnit).toBe('B');
-    expect(banner()?.style.width).toBe('1024px');
+    // The full width of the app's screen: jsdom's 1024 px window held to the 480 px phone column.
+    expect(banner()?.style.width).toBe('480px');
     expect(slot().dataset.state).toBe('loading');
     await wait(adAnswerDelayMs);
     expect(slot().dataset.state).toBe('shown');

@@ -11,6 +11,7 @@ import { AppPreferences } from '../core/AppPreferences';
 import { resetGlobalsForTests } from '../core/lazyGlobal';
 import { downloadedFilesController } from '../downloads/DownloadedFilesController';
 import { DownloadedFile, DownloadType } from '../downloads/downloadRecords';
+import { inAppReview } from '../platform/inAppReview';
 import { settle } from '../testing/testNativeSide';
 import { InterstitialWaterfall } from './InterstitialWaterfall';
 import { PostDownloadRules } from './postDownloadRules';
@@ -96,6 +97,7 @@ describe('PostDownloadRules.afterDownloadCompleted', () => {
       await PostDownloadRules.afterDownloadCompleted();
       await settle();
       expect(replaced.map((route) => route.build().type)).toEqual(offered ? [VoteUsScreen] : []);
+      for (const route of replaced) expect(route.build().props).toMatchObject({ review: inAppReview });
     },
   );
 

@@ -4,6 +4,7 @@ import { AppNavigator } from '../core/AppNavigator';
 import { AppPreferences } from '../core/AppPreferences';
 import { downloadedFilesController } from '../downloads/DownloadedFilesController';
 import { debugPrint } from '../platform/debugPrint';
+import { inAppReview } from '../platform/inAppReview';
 import { InterstitialWaterfall } from './InterstitialWaterfall';
 
 /** Whether the user asked never to see the vote-us page again; an unreadable preference counts as yes. */
@@ -15,11 +16,11 @@ async function voteUsSilenced(): Promise<boolean> {
   }
 }
 
-/** A new vote-us page, made with the navigator's current context. Its code is loaded when first needed. */
+/** A new vote-us page, made with the navigator's current context and the shared review client. Its code is loaded when first needed. */
 async function voteUsPage() {
   const { VoteUsScreen } = await import('./VoteUsScreen');
   return AppNavigator.page(() =>
-    createElement(VoteUsScreen, { context: AppNavigator.navigatorKey.currentContext }),
+    createElement(VoteUsScreen, { context: AppNavigator.navigatorKey.currentContext, review: inAppReview }),
   );
 }
 

@@ -6,7 +6,7 @@ import { DownloadService } from './downloads/DownloadService';
 import { installDownloadMethods } from './downloads/downloadMethods';
 import { SavedFiles } from './downloads/SavedFiles';
 import type { DownloadJournalEntry, SavedFileRecord } from './downloads/serviceRecords';
-import { CheckedFiles } from './files/fileChecks';
+import { CheckedFiles, elementMediaProbe } from './files/fileChecks';
 import { NativeHost } from './NativeHost';
 import { MusicPlayer } from './player/MusicPlayer';
 import { PictureInPicture } from './player/PictureInPicture';
@@ -34,6 +34,37 @@ export interface NativeTestDoors {
   player(): { src: string; paused: boolean; currentTime: number; duration: number } | null;
   /** Bytes the download service held in its buffers at most. */
   peakDownloadBuffer(): number;
+  /** The app's video element state, null while there is none. */
+  video(): VideoElementState | null;
+}
+
+/** What the video door shows of the app's video element. */
+export interface VideoElementState {
+  src: string;
+  paused: boolean;
+  ended: boolean;
+  currentTime: number;
+  duration: number;
+  /** The "data-video-host" of the box holding it ("full", "mini"), "parked" outside the layout, or null. */
+  host: string | null;
+  /** Whether it is the picture-in-picture element. */
+  pictureInPicture: boolean;
+}
+
+function videoElementState(): VideoElementState | null {
+  if (typeof document === 'undefined') return null;
+  const video = document.querySelector<HTMLVideoElement>('video[data-velmo-video]');
+  if (video === null) return null;
+  const parent = video.parentElement;
+  return {
+    src: video.currentSrc || video.src,
+    paused: video.paused,
+    ended: video.ended,
+    currentTime: video.currentTime,
+    duration: video.duration,
+    host: parent?.dataset.videoHost ?? (parent?.dataset.videoParking ? 'parked' : null),
+    pictureInPicture: document.pictureInPictureElement === video,
+  };
 }
 
 declare global {
@@ -49,6 +80,9 @@ declare global {
 
 const emit = (method: string, argument: unknown) => NativeHost.emit(method, argument);
 
+/** Whether this build carries the test door: every mode but "production" (benchmarks build in mode "bench"). */
+export const testDoorsBuilt = import.meta.env.MODE !== 'production';
+
 /** Starts the browser's native side. */
 export function installNativeSide(): void {
   installBaseline();
@@ -60,6 +94,7 @@ export function installNativeSide(): void {
     journal: nativeRecords<DownloadJournalEntry>('downloads'),
     emit,
     notices,
+    probe: elementMediaProbe(),
   });
   // A play right after its file check takes the check's read of the file.
   const checked = new CheckedFiles();
@@ -88,7 +123,8 @@ export function installNativeSide(): void {
   installShareMethods(new NativeSharing(fileSystem));
   NativeHost.install();
 
-  if (typeof window !== 'undefined') {
+  // The test door lives in development and test builds only; a production build has none.
+  if (typeof window !== 'undefined' && testDoorsBuilt) {
     window.__velmoNative = {
       emit: (method, argument) => NativeHost.emit(method, argument),
       test: {
@@ -108,6 +144,7 @@ export function installNativeSide(): void {
                 duration: audio.duration,
               },
         peakDownloadBuffer: () => downloads.peakBufferedBytes,
+        video: videoElementState,
       },
     };
   }

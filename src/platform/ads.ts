@@ -1,5 +1,6 @@
 import { installAdViewsTestDoor } from './adViews';
 import { browserNativeEnd, type MethodCall } from './channelTransport';
+import { installBrowserInterstitialAds } from './interstitialAds';
 import { MethodChannel } from './MethodChannel';
 import { settings } from './settings';
 
@@ -36,5 +37,6 @@ function answerInitialize(call: MethodCall): unknown {
 export function installBrowserAdsPlugins(): void {
   browserNativeEnd.setHandler(mobileAdsChannelName, answerInitialize);
   browserNativeEnd.setHandler(nativeAdsChannelName, answerInitialize);
+  installBrowserInterstitialAds();
   installAdViewsTestDoor();
 }

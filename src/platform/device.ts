@@ -48,10 +48,21 @@ export function languageOfTag(tag: string): string {
   return tag.split(/[-_]/)[0].toLowerCase();
 }
 
-/** The browser's language code ("en" when the browser names none). */
+/** The locales the app's texts and components know; any other language reads as English. */
+const knownLanguages = ['en', 'ar', 'tr'];
+
+/**
+ * The language the app speaks: the first of the device's preferred
+ * languages, in their order, that the app knows; "en" when none is.
+ */
 export function browserLanguageCode(): string {
-  const tag = typeof navigator !== 'undefined' && navigator.language ? navigator.language : 'en';
-  return languageOfTag(tag);
+  if (typeof navigator === 'undefined') return 'en';
+  const preferred = navigator.languages?.length ? navigator.languages : [navigator.language ?? ''];
+  for (const tag of preferred) {
+    const code = languageOfTag(tag);
+    if (knownLanguages.includes(code)) return code;
+  }
+  return 'en';
 }
 
 /** Whether the app runs on Android (a device, not the browser). */

@@ -1,19 +1,32 @@
 import { describe, expect, it, vi } from 'vitest';
+import { HttpHeaders, type HttpTransport } from './http';
 import { createImageCache, memoryCacheStore } from './imageCache';
+
+/** A transport answering every address with the given status and body. */
+function transportOf(answer: (url: string) => { status: number; body: string }) {
+  return vi.fn(async (url: string, options?: { headers?: Record<string, string> }) => {
+    void options;
+    const { status, body } = answer(url);
+    return {
+      status,
+      url,
+      headers: new HttpHeaders([['content-type', 'image/svg+xml']]),
+      body: new TextEncoder().encode(body),
+    };
+  });
+}
 
 const day = 24 * 60 * 60 * 1000;
 
 function fixture() {
   let clock = 1_000_000;
   const store = memoryCacheStore();
-  const fetchImpl = vi.fn(async (url: string | URL | Request, _init?: RequestInit) => {
-    const address = String(url);
-    if (address.includes('missing')) return new Response('no', { status: 404 });
-    return new Response(new Blob([`picture of ${address}`], { type: 'image/svg+xml' }));
-  });
+  const fetchImpl = transportOf((url) =>
+    url.includes('missing') ? { status: 404, body: 'no' } : { status: 200, body: `picture of ${url}` },
+  );
   const cache = createImageCache({
     openStore: async () => store,
-    fetchImpl: fetchImpl as unknown as typeof fetch,
+    transport: { get: fetchImpl } as unknown as HttpTransport,
     now: () => clock,
   });
   return {
@@ -34,6 +47,17 @@ describe('image cache', () => {
     expect(await second.text()).toBe(await first.text());
     expect(fetchImpl).toHaveBeenCalledTimes(1);
     expect(fetchImpl.mock.calls[0][1]?.headers).toEqual({ 'X-Key': 'k1' });
+  });
+
+  it.each([
+    'file:///data/user/0/app/secret.png',
+    'data:image/png;base64,AA',
+    'content://x/1',
+    'img/relative.png',
+  ])('fetches nothing for the address %s', async (url) => {
+    const { cache, fetchImpl } = fixture();
+    await expect(cache.load(url)).rejects.toThrow(/not a web address/);
+    expect(fetchImpl).not.toHaveBeenCalled();
   });
 
   it('shares one download between loads that overlap', async () => {
@@ -71,10 +95,10 @@ describe('image cache', () => {
   });
 
   it('works without a store, downloading every time', async () => {
-    const fetchImpl = vi.fn(async () => new Response('x'));
+    const fetchImpl = transportOf(() => ({ status: 200, body: 'x' }));
     const cache = createImageCache({
       openStore: async () => null,
-      fetchImpl: fetchImpl as unknown as typeof fetch,
+      transport: { get: fetchImpl } as unknown as HttpTransport,
     });
     await cache.load('http://img.test/a');
     await cache.load('http://img.test/a');

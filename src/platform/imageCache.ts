@@ -1,3 +1,4 @@
+import { type HttpTransport, httpTransport } from './http';
 import { settings } from './settings';
 
 /** The part of the Cache Storage interface the image cache uses. */
@@ -16,7 +17,8 @@ export interface ImageCacheOptions {
   maxEntries?: number;
   /** The store; null where none can be opened (then pictures are fetched every time). */
   openStore?: () => Promise<CacheStore | null>;
-  fetchImpl?: typeof fetch;
+  /** The HTTP layer the pictures are downloaded with. */
+  transport?: HttpTransport;
   now?: () => number;
   timeoutMs?: number;
 }
@@ -64,22 +66,24 @@ export function createImageCache(options: ImageCacheOptions = {}) {
   const maxAgeMs = options.maxAgeMs ?? 30 * dayMs;
   const maxEntries = options.maxEntries ?? 200;
   const openStore = options.openStore ?? browserStore;
-  const fetchImpl = options.fetchImpl ?? ((input, init) => fetch(input, init));
+  const transport = options.transport ?? httpTransport;
   const now = options.now ?? Date.now;
   const timeoutMs = options.timeoutMs ?? settings.httpTimeoutMs;
   const pending = new Map<string, Promise<Blob>>();
   let store: Promise<CacheStore | null> | null = null;
 
   async function download(url: string, headers: Record<string, string>): Promise<Blob> {
-    const abort = new AbortController();
-    const timer = setTimeout(() => abort.abort(), timeoutMs);
+    // Pictures come from the web only: an address of another scheme (file:, data:, content:) is not fetched.
+    let scheme = '';
     try {
-      const answer = await fetchImpl(url, { headers, signal: abort.signal });
-      if (!answer.ok) throw new Error(`picture answered ${answer.status}`);
-      return await answer.blob();
-    } finally {
-      clearTimeout(timer);
+      scheme = new URL(url).protocol;
+    } catch {
+      scheme = '';
     }
+    if (scheme !== 'http:' && scheme !== 'https:') throw new Error(`not a web address for a picture: ${url}`);
+    const answer = await transport.get(url, { headers, responseType: 'bytes', timeoutMs });
+    if (answer.status < 200 || answer.status > 299) throw new Error(`picture answered ${answer.status}`);
+    return new Blob([answer.body as BlobPart], { type: answer.headers.get('content-type') ?? '' });
   }
 
   async function trim(cache: CacheStore): Promise<void> {

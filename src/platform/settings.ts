@@ -15,7 +15,15 @@ function int(value: string | undefined, fallback: number): number {
   return Number.isFinite(parsed) && parsed > 0 ? parsed : fallback;
 }
 
+/** A whole number of milliseconds that may be 0. */
+function millis(value: string | undefined, fallback: number): number {
+  const parsed = value === undefined ? Number.NaN : Number.parseInt(value, 10);
+  return Number.isFinite(parsed) && parsed >= 0 ? parsed : fallback;
+}
+
 const localBackend = 'http://127.0.0.1:8787';
+const androidStoreId = text(env.VITE_ANDROID_STORE_ID, 'app.velmo.dravin');
+const iosStoreId = text(env.VITE_IOS_STORE_ID, '6470000000');
 const backendBaseUrl = text(env.VITE_BACKEND_BASE_URL, `${localBackend}/v2`);
 
 /** The scheme, host and port of an address. */
@@ -52,8 +60,21 @@ export const settings = {
   /** Application identifier of the push service. */
   pushAppId: text(env.VITE_PUSH_APP_ID, '5d1f7c2e-8a4b-4e0f-9c3d-6b2a1e7f9d40'),
   /** Store identifiers of the app. */
-  androidStoreId: text(env.VITE_ANDROID_STORE_ID, 'app.velmo.dravin'),
-  iosStoreId: text(env.VITE_IOS_STORE_ID, '6470000000'),
+  androidStoreId,
+  iosStoreId,
+  /** The store's app-details address; a store id appended to it names the app. */
+  storeAppDetailsUrl: text(env.VITE_STORE_APP_DETAILS_URL, `${localBackend}/store/apps/details?id=`),
+  /** The app's store page with its write-a-review form, as the store app on a device opens it. */
+  storeReviewDeviceUrl: text(env.VITE_STORE_REVIEW_DEVICE_URL, `market://details?id=${androidStoreId}`),
+  /** The app's store page with its write-a-review form on the store's web host (the browser's way). */
+  storeReviewWebUrl: text(
+    env.VITE_STORE_REVIEW_WEB_URL,
+    `${localBackend}/store/apps/details?id=${androidStoreId}&action=write-review`,
+  ),
+  /** Longest wait for an interstitial to load or fail, in milliseconds; longer counts as failed. */
+  interstitialTimeoutMs: int(env.VITE_INTERSTITIAL_TIMEOUT_MS, 8_000),
+  /** How long the browser's stand-in of the ads service takes to load an advert, in milliseconds. */
+  adLoadDelayMs: millis(env.VITE_AD_LOAD_DELAY_MS, 400),
   /** Value of the "X-Version" request header. */
   xVersion: text(env.VITE_X_VERSION, '1231'),
   /** Base address of the stand-ins for the hosted services (analytics, crashes, ads, push). */
@@ -70,9 +91,22 @@ export const settings = {
   ),
   /** Time-out of every backend request, in milliseconds. */
   httpTimeoutMs: int(env.VITE_HTTP_TIMEOUT_MS, 15_000),
+  /** Time-out of a video player's initialisation (its metadata loaded), in milliseconds. */
+  videoInitTimeoutMs: int(env.VITE_VIDEO_INIT_TIMEOUT_MS, 20_000),
   /** Time-out of the connectivity probe, in milliseconds. */
   probeTimeoutMs: int(env.VITE_PROBE_TIMEOUT_MS, 5_000),
 } as const;
+
+declare global {
+  interface Window {
+    /** Development builds only: settings a browser test sets before the app starts. */
+    __velmoSettings?: Partial<Record<keyof typeof settings, unknown>>;
+  }
+}
+
+if (env.DEV === true && typeof window !== 'undefined' && window.__velmoSettings !== undefined) {
+  Object.assign(settings, window.__velmoSettings);
+}
 
 /** Name of the channel from the app to its native side. */
 export const toNativeChannelName = `${settings.appId}/to_native`;

@@ -148,20 +148,44 @@ const files: DatabaseFiles =
 
 let engine: Promise<SqlJsStatic> | null = null;
 
-/** sql.js, loaded once (it keeps the outcome of its first start, failed or not). */
+/** The engine's WebAssembly bytes: read from the package in Node, the bundled file in the browser. */
+async function defaultWasmBytes(): Promise<ArrayBuffer> {
+  if (node !== null) {
+    const wasmPath = node.module.createRequire(import.meta.url).resolve('sql.js/dist/sql-wasm.wasm');
+    const wasm = node.fs.readFileSync(wasmPath);
+    return wasm.buffer.slice(wasm.byteOffset, wasm.byteOffset + wasm.byteLength) as ArrayBuffer;
+  }
+  const { default: wasmUrl } = await import('./sqlWasmUrl');
+  // A file of the app's own bundle, not a network request.
+  const answer = await fetch(wasmUrl);
+  if (!answer.ok) throw new Error(`the SQLite engine answered HTTP ${answer.status}`);
+  return answer.arrayBuffer();
+}
+
+let wasmBytes: () => Promise<ArrayBuffer> = defaultWasmBytes;
+
+/**
+ * sql.js, started once. sql.js keeps the outcome of its first start, failed
+ * or not, so it is started only with its bytes in hand; a failed load of
+ * the bytes is forgotten and the next command tries again.
+ */
 function loadEngine(): Promise<SqlJsStatic> {
   engine ??= (async () => {
     // The engine's code is loaded with the first database, not with the first page.
-    const { default: initSqlJs } = await import('sql.js');
-    if (node !== null) {
-      const wasmPath = node.module.createRequire(import.meta.url).resolve('sql.js/dist/sql-wasm.wasm');
-      const wasm = node.fs.readFileSync(wasmPath);
-      return initSqlJs({ wasmBinary: wasm.buffer.slice(wasm.byteOffset, wasm.byteOffset + wasm.byteLength) });
-    }
-    const { default: wasmUrl } = await import('./sqlWasmUrl');
-    return initSqlJs({ locateFile: () => wasmUrl });
+    const [{ default: initSqlJs }, wasmBinary] = await Promise.all([import('sql.js'), wasmBytes()]);
+    return initSqlJs({ wasmBinary });
   })();
-  return engine;
+  const started = engine;
+  started.catch(() => {
+    if (engine === started) engine = null;
+  });
+  return started;
+}
+
+/** Tests only: where the engine's bytes come from (null: the default). */
+export function setEngineBytesForTests(load: (() => Promise<ArrayBuffer>) | null): void {
+  wasmBytes = load ?? defaultWasmBytes;
+  engine = null;
 }
 
 /**

@@ -7,27 +7,14 @@ import { resetGlobalsForTests } from '../core/lazyGlobal';
 import { downloadedFilesController } from '../downloads/DownloadedFilesController';
 import { FileSystem } from '../platform/fileSystem';
 import { MemoryFileStore } from '../platform/MemoryFileStore';
-import { fakeNativeSide, settle, testItem } from '../testing/testNativeSide';
+import { fakeNativeSide, settle, testItem, testSavedFile, testSavedPath } from '../testing/testNativeSide';
 import { AppUtils } from './AppUtils';
 import { MusicPlayerController, musicPlayDialogs } from './MusicPlayerController';
 import { NowPlaying } from './NowPlaying';
 import { VideoPlaybackController } from './VideoPlaybackController';
 
-const savedPath = (n: number) => `/storage/emulated/0/VelmoDravin/vid-${n}.mp3`;
+const savedPath = (n: number) => testSavedPath(n, 1);
 const itemHeaders = { 'X-Item-Key': 'scrambled-1', 'X-Version': '1231' };
-
-/** One downloaded audio file of item n, as "GET_DOWNLOADED_FILES" lists it. */
-function savedFile(n: number) {
-  return {
-    videoId: `vid-${n}`,
-    videoName: `Song ${n}`,
-    saveFilePath: savedPath(n),
-    fileSize: 3_000_000,
-    downloadedAt: 1_700_000_000_000,
-    downloadType: 1,
-    music: { channelName: `Channel ${n}`, duration: '03:20', imageUrl: '' },
-  };
-}
 
 let native: ReturnType<typeof fakeNativeSide>;
 let files: FileSystem;
@@ -69,7 +56,9 @@ function events(): Array<[FirebaseEventType, Record<string, unknown>]> {
 
 /** Lists the saved files of the given items and loads that list into the app. */
 async function listSavedFiles(...items: number[]): Promise<void> {
-  native.answer('GET_DOWNLOADED_FILES', () => JSON.stringify({ savedFiles: items.map(savedFile) }));
+  native.answer('GET_DOWNLOADED_FILES', () =>
+    JSON.stringify({ savedFiles: items.map((n) => testSavedFile(n, 1)) }),
+  );
   downloadedFilesController.call();
   await settle();
 }

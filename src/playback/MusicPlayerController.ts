@@ -6,7 +6,6 @@ import { DataController } from '../core/DataController';
 import { asJsonMap, decodeJsonMap } from '../core/jsonMap';
 import { lazyGlobal } from '../core/lazyGlobal';
 import { NotificationChannelID } from '../core/NotificationChannelID';
-import { downloadedFilesController } from '../downloads/DownloadedFilesController';
 import { DownloadedFile, DownloadType } from '../downloads/downloadRecords';
 import { debugPrint } from '../platform/debugPrint';
 import { errorText } from '../platform/errorText';
@@ -37,10 +36,6 @@ export const musicPlayDialogs = {
     await DownloadAgainDialog.show(AppNavigator.navigatorKey.currentContext, item, DownloadType.audio);
   },
 };
-
-function itemParameters(item: VideoItem): Record<string, unknown> {
-  return { id: item.videoId, videoName: item.videoName, channelName: item.channelName };
-}
 
 /** Rounds to the nearest whole number, halves away from zero. */
 function roundHalfAway(value: number): number {
@@ -149,7 +144,7 @@ export class MusicPlayerController extends DataController<PlayerStatus, NowPlayi
       if (overtaken()) return;
       if (broken) {
         Analytics.logEvent(FirebaseEventType.mp3LocalPlayError, {
-          ...itemParameters(item),
+          ...AppUtils.playEventParameters(item),
           errorType: 'broken',
         });
         publish(null);
@@ -163,7 +158,7 @@ export class MusicPlayerController extends DataController<PlayerStatus, NowPlayi
       uri = request.isLocal ? request.uri : (item.url ?? '');
     } else if (request.isLocal) {
       uri = request.uri;
-      Analytics.logEvent(FirebaseEventType.mp3LocalPlay, itemParameters(item));
+      Analytics.logEvent(FirebaseEventType.mp3LocalPlay, AppUtils.playEventParameters(item));
     } else {
       const videoId = item.videoId ?? '';
       try {
@@ -175,7 +170,7 @@ export class MusicPlayerController extends DataController<PlayerStatus, NowPlayi
         fail('no media source', error);
         return;
       }
-      Analytics.logEvent(FirebaseEventType.mp3RemotePlay, itemParameters(item));
+      Analytics.logEvent(FirebaseEventType.mp3RemotePlay, AppUtils.playEventParameters(item));
     }
 
     if (overtaken()) return;
@@ -200,20 +195,11 @@ export class MusicPlayerController extends DataController<PlayerStatus, NowPlayi
   ): Promise<void> {
     const item = request.item;
     Analytics.logEvent(FirebaseEventType.mp3LocalPlayError, {
-      ...itemParameters(item),
+      ...AppUtils.playEventParameters(item),
       errorType: 'deletedFile',
     });
     publish(null);
-    try {
-      await toNative.invokeMethod(NativeMethod.deleteDownloadedFile, [
-        item.videoId ?? '',
-        String(DownloadType.audio),
-      ]);
-    } catch (error) {
-      debugPrint('record of the missing file not deleted', errorText(error));
-      return;
-    }
-    downloadedFilesController.call();
+    if (!(await AppUtils.forgetLostFile(item, DownloadType.audio))) return;
     // Music asked for meanwhile is not interrupted by an offer about the older request.
     if (overtaken()) return;
     musicPlayDialogs

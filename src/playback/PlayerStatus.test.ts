@@ -55,6 +55,10 @@ describe('PlayerStatus.updateFromJson', () => {
     ['"duration" is an empty text', { duration: '' }],
     ['"currentPosition" is null', { currentPosition: null }],
     ['"currentPosition" is not finite', { currentPosition: 'Infinity' }],
+    ['"duration" is negative', { duration: -5 }],
+    ['"currentPosition" is negative', { currentPosition: -1 }],
+    ['the position lies past the duration', { currentPosition: 216 }],
+    ['a time text is huge', { currentPositionText: '9'.repeat(5000) }],
   ])('an event where %s throws and changes nothing', (_, spoiled) => {
     const status = loadingStatus();
     status.updateFromJson(event);

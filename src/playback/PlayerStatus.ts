@@ -12,6 +12,13 @@ function statusNumber(json: Record<string, unknown>, key: string): number {
   return parsed;
 }
 
+/** A status time text: a clock text is a few characters long ("hh:mm:ss"). */
+function timeText(json: Record<string, unknown>, key: string): string {
+  const value = textField(json, key);
+  if (value.length > 16) throw new TypeError(`the player status "${key}" is too long for a time`);
+  return value;
+}
+
 /**
  * The state of the native music player. The published status is one object
  * that every native status event changes in place; `loading` and `current`
@@ -43,10 +50,15 @@ export class PlayerStatus {
   updateFromJson(json: Record<string, unknown>): void {
     const isPlaying = json.isPlaying;
     if (typeof isPlaying !== 'boolean') throw new TypeError('the player status "isPlaying" is not a boolean');
-    const durationText = textField(json, 'durationText');
+    const durationText = timeText(json, 'durationText');
     const duration = statusNumber(json, 'duration');
-    const currentPositionText = textField(json, 'currentPositionText');
+    const currentPositionText = timeText(json, 'currentPositionText');
     const currentPosition = statusNumber(json, 'currentPosition');
+    if (duration < 0 || currentPosition < 0) throw new TypeError('the player status has a negative time');
+    // A duration of 0 is not known yet; a known one holds the position.
+    if (duration > 0 && currentPosition > duration) {
+      throw new TypeError('the player status has a position past the duration');
+    }
     this.isPlaying = isPlaying;
     this.durationText = durationText;
     this.duration = duration;

@@ -1,4 +1,4 @@
-import { type KeyboardEvent, type PointerEvent, useRef } from 'react';
+import { type KeyboardEvent, type PointerEvent, type ReactNode, useRef } from 'react';
 import { cssColor } from '../core/AppColors';
 import styles from './SeekSlider.module.css';
 
@@ -15,6 +15,10 @@ export interface SeekSliderProps {
   /** The value where the drag (or tap) was let go. */
   onChangeEnd?: (value: number) => void;
   label?: string;
+  /** Drawn centred on the value, over the track; none by default. */
+  thumb?: ReactNode;
+  /** Room left and right of the track (12 by default). */
+  inset?: number;
 }
 
 const keyStep = 0.05;
@@ -37,6 +41,8 @@ export function SeekSlider({
   onChanged,
   onChangeEnd,
   label,
+  thumb,
+  inset = 12,
 }: SeekSliderProps) {
   const dragging = useRef(false);
   const track = useRef<HTMLDivElement>(null);
@@ -85,6 +91,7 @@ export function SeekSlider({
       aria-valuemax={1}
       aria-valuenow={shown}
       data-testid="seek-slider"
+      style={{ paddingLeft: inset, paddingRight: inset }}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}
@@ -101,6 +108,13 @@ export function SeekSlider({
           style={{ width: `${shown * 100}%`, background: cssColor(activeColor) }}
         />
       </div>
+      {thumb !== undefined && (
+        <div className={styles.thumbLane} style={{ left: inset, right: inset }}>
+          <div className={styles.thumb} style={{ left: `${shown * 100}%` }}>
+            {thumb}
+          </div>
+        </div>
+      )}
     </div>
   );
 }

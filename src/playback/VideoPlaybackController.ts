@@ -1,24 +1,256 @@
+import type { VideoItem } from '../api/VideoItem';
+import { Analytics, FirebaseEventType } from '../core/Analytics';
+import { AppNavigator } from '../core/AppNavigator';
 import { DataController } from '../core/DataController';
 import { lazyGlobal } from '../core/lazyGlobal';
-import type { PlayingVideo } from './PlayingVideo';
+import { DownloadType } from '../downloads/downloadRecords';
+import { closeAppWindow } from '../platform/appWindow';
+import { debugPrint } from '../platform/debugPrint';
+import { errorText } from '../platform/errorText';
+import { fileSystem } from '../platform/fileSystem';
+import { NetworkVideoPlayer } from '../platform/NetworkVideoPlayer';
+import { settings } from '../platform/settings';
+import { AppUtils } from './AppUtils';
+import { musicPlayerController } from './MusicPlayerController';
+import { pipModeController } from './PipModeController';
+import { PlayingVideo, type VideoPlayer } from './PlayingVideo';
 import type { VideoRequest } from './VideoRequest';
 
 /** How long a stopped video's player is kept before it is released. */
 export const videoReleaseDelayMs = 500;
+/** Rhythm of the watcher. */
+export const videoWatchIntervalMs = 1000;
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** The video source record, keys in the order the player component reads them. */
+function sourceRecord(item: VideoItem, uri: string, isLocal: boolean): string {
+  const videoId = item.videoId ?? '';
+  return JSON.stringify({
+    uri,
+    headers: AppUtils.apiHeaders(videoId),
+    videoId: item.videoId,
+    videoName: item.videoName,
+    imageUrl: AppUtils.nextThumbnailUrl(item.videoId),
+    channelName: item.channelName,
+    isLocal,
+  });
+}
+
+export interface VideoPlaybackControllerOptions {
+  /** Where downloaded files are looked for. */
+  files?: { exists(path: string): Promise<boolean> };
+  /** Makes the player for a source record text. */
+  makePlayer?: (dataSource: string) => VideoPlayer;
+  /** Stops the native music player. */
+  stopMusic?: () => Promise<void>;
+  /** Offers the download of a video whose file is gone; completes when the dialog has closed. */
+  downloadAgain?: (item: VideoItem) => Promise<void>;
+  /** Closes the app's window. */
+  closeWindow?: () => Promise<void> | void;
+}
+
+async function showDownloadAgain(item: VideoItem): Promise<void> {
+  const { DownloadAgainDialog } = await import('../downloads/DownloadAgainDialog');
+  await DownloadAgainDialog.show(AppNavigator.navigatorKey.currentContext, item, DownloadType.video);
+}
 
 /**
- * The video playing inside the app. Starting videos comes with the player
- * page and the video view; until then no video is ever loaded, and this
- * holds the flags and the stop that the music player and the screens rely on.
+ * The video playing inside the app, one at a time. A start (`call` with a
+ * `VideoRequest`) stops the music, takes the old video away, plays the
+ * saved file of the item or else streams it, and publishes the
+ * `PlayingVideo` once its player has loaded. A watcher then looks every
+ * second that the player is still healthy.
+ *
+ * A start that a newer request overtook publishes nothing more and
+ * releases what it made; a start that cannot finish sets `ended`, so the
+ * video view offers its restart instead of waiting for good.
  */
 export class VideoPlaybackController extends DataController<PlayingVideo, VideoRequest> {
-  /** Set when the watcher finds no healthy player; the video view then shows its idle view. */
+  /** Set when no video will come without a new start; the video view then shows its idle view. */
   ended = false;
   /** Set while a start is under way. */
   starting = false;
+  private readonly files: { exists(path: string): Promise<boolean> };
+  private readonly makePlayer: (dataSource: string) => VideoPlayer;
+  private readonly stopMusic: () => Promise<void>;
+  private readonly downloadAgain: (item: VideoItem) => Promise<void>;
+  private readonly closeWindow: () => Promise<void> | void;
+  /** Counts the watchers started; only the latest one goes on. */
+  private watcherRun = 0;
 
-  protected override async fetch(_requestId: string): Promise<void> {
-    // Starting a video is not built yet: a request loads nothing.
+  constructor(options: VideoPlaybackControllerOptions = {}) {
+    super();
+    this.files = options.files ?? fileSystem;
+    this.makePlayer =
+      options.makePlayer ??
+      ((dataSource) =>
+        new NetworkVideoPlayer(dataSource, {
+          files: fileSystem,
+          initTimeoutMs: settings.videoInitTimeoutMs,
+        }));
+    this.stopMusic = options.stopMusic ?? (() => musicPlayerController.stop());
+    this.downloadAgain = options.downloadAgain ?? showDownloadAgain;
+    this.closeWindow = options.closeWindow ?? closeAppWindow;
+  }
+
+  protected override async fetch(requestId: string): Promise<void> {
+    const request = this.param;
+    if (request === null) return;
+    const item = request.item;
+    const overtaken = () => this.requestId !== requestId;
+    const publish = (value: PlayingVideo | null) => this.publish(value, { requestId });
+    let made: VideoPlayer | null = null;
+    /** Ends a start that cannot go on: what it made goes, and the view offers the restart. */
+    const fail = (what: string, error: unknown) => {
+      debugPrint(`video not started (${item.videoId}): ${what}:`, errorText(error));
+      made?.release();
+      if (!overtaken()) this.giveUp(requestId);
+    };
+
+    this.starting = true;
+    this.ended = false;
+
+    try {
+      await this.stopMusic();
+    } catch (error) {
+      fail('the music did not stop', error);
+      return;
+    }
+    if (overtaken()) return;
+
+    const replaced = this.value;
+    if (replaced !== null) {
+      try {
+        await replaced.player.pause();
+      } catch (error) {
+        fail('the old video did not pause', error);
+        return;
+      }
+      if (overtaken()) return;
+    }
+    publish(null);
+    replaced?.player.release();
+
+    const record = AppUtils.findDownloadedFile(DownloadType.video, item);
+    if (record !== null) {
+      let exists: boolean;
+      try {
+        exists = await this.files.exists(record.saveFilePath ?? '');
+      } catch (error) {
+        fail('the saved file cannot be looked for', error);
+        return;
+      }
+      if (overtaken()) return;
+      if (!exists) {
+        await this.fileGone(requestId, item, publish, overtaken);
+        return;
+      }
+    }
+
+    Analytics.logEvent(
+      record !== null ? FirebaseEventType.mp4LocalPlay : FirebaseEventType.mp4RemotePlay,
+      AppUtils.playEventParameters(item),
+    );
+
+    let uri: string;
+    if (record !== null) {
+      uri = record.saveFilePath ?? '';
+    } else {
+      try {
+        const source = await AppUtils.fetchMediaSource(item.videoId ?? '', DownloadType.video);
+        if (overtaken()) return;
+        uri = AppUtils.flowUrl(source, DownloadType.video);
+      } catch (error) {
+        fail('no media source', error);
+        return;
+      }
+    }
+
+    try {
+      made = this.makePlayer(sourceRecord(item, uri, record !== null));
+      await made.initialize();
+    } catch (error) {
+      fail('the player did not load', error);
+      return;
+    }
+    if (overtaken()) {
+      made.release();
+      return;
+    }
+    void made.play();
+    publish(new PlayingVideo(item, made));
+    this.ended = false;
+    this.starting = false;
+    void this.watchPlayback();
+  }
+
+  /** A saved video whose file is gone: its record is deleted and the download is offered again. */
+  private async fileGone(
+    requestId: string,
+    item: VideoItem,
+    publish: (value: PlayingVideo | null) => void,
+    overtaken: () => boolean,
+  ): Promise<void> {
+    Analytics.logEvent(FirebaseEventType.mp4LocalPlayError, {
+      ...AppUtils.playEventParameters(item),
+      errorType: 'deletedFile',
+    });
+    publish(null);
+    if (!(await AppUtils.forgetLostFile(item, DownloadType.video))) {
+      if (!overtaken()) this.giveUp(requestId);
+      return;
+    }
+    if (overtaken()) return;
+    try {
+      await this.downloadAgain(item);
+    } catch (error) {
+      debugPrint('download-again dialog failed', errorText(error));
+    }
+    // Once the offer is answered, the view offers its restart, which streams the item.
+    if (!overtaken()) this.giveUp(requestId);
+  }
+
+  /**
+   * A start that cannot finish: no video stays (one it was to replace goes
+   * as well), and `ended` makes the view offer its restart.
+   */
+  private giveUp(requestId: string): void {
+    this.ended = true;
+    const left = this.value;
+    this.publish(null, { requestId });
+    left?.player.release();
+  }
+
+  /**
+   * Looks every second that the published player is healthy; when it is
+   * not (or is gone), takes the video away, sets `ended`, and closes the
+   * app's window in picture-in-picture mode. A newer watcher, or a start
+   * under way, ends it.
+   */
+  async watchPlayback(): Promise<void> {
+    this.watcherRun += 1;
+    const run = this.watcherRun;
+    for (;;) {
+      if (run !== this.watcherRun || this.starting) return;
+      const video = this.value;
+      const state = video?.player.value ?? null;
+      if (state !== null && state.errorDescription === null) {
+        await sleep(videoWatchIntervalMs);
+        continue;
+      }
+      this.publish(null, { force: true });
+      video?.player.release();
+      this.ended = true;
+      if (pipModeController.value === true) {
+        try {
+          await this.closeWindow();
+        } catch (error) {
+          debugPrint('app window not closed', errorText(error));
+        }
+      }
+      return;
+    }
   }
 
   /**
@@ -29,7 +261,7 @@ export class VideoPlaybackController extends DataController<PlayingVideo, VideoR
     const video = this.value;
     if (video === null) return;
     this.publish(null, { force: true });
-    await new Promise((resolve) => setTimeout(resolve, videoReleaseDelayMs));
+    await sleep(videoReleaseDelayMs);
     video.player.release();
   }
 }

@@ -1,8 +1,7 @@
-import { createElement } from 'react';
+import { createElement, lazy, Suspense } from 'react';
 import type { VideoItem } from '../api/VideoItem';
 import { AppNavigator, type AppRoute } from '../core/AppNavigator';
-import { PageShell } from '../core/pageShellSlot';
-import { WatchType } from './WatchType';
+import type { WatchType } from './WatchType';
 
 export interface WatchScreenProps {
   /** The mode the page opens in. */
@@ -12,27 +11,24 @@ export interface WatchScreenProps {
   item: VideoItem;
 }
 
+const loadPage = () => import('./WatchScreenState');
+const WatchScreenState = lazy(() => loadPage().then((m) => ({ default: m.WatchScreenState })));
+
+/** Drawn for the moment the page's code is still on its way. */
+const loadingBackground = createElement('div', { style: { height: '100%', background: '#4534e4' } });
+
 /**
- * The player page of one item. For now a plain page with the item's title
- * and channel: the player, its controls and the related items come with the
- * player page work, behind the same props.
+ * The player page of one item, opened in a mode, with or without starting
+ * it. Its code is loaded when it first opens, so the pages that open it do
+ * not carry it.
  */
-export function WatchScreen({ watchType, item }: WatchScreenProps) {
-  return (
-    <PageShell hideDrawer>
-      <div
-        data-testid="watch-screen"
-        data-watch-type={WatchType[watchType]}
-        data-video-id={item.videoId ?? undefined}
-        style={{ color: '#ffffff', padding: 16 }}
-      >
-        <h2 style={{ margin: 0, fontSize: 18, fontWeight: 600 }}>{item.videoName}</h2>
-        <p style={{ margin: '8px 0 0', opacity: 0.7 }}>{item.channelName}</p>
-      </div>
-    </PageShell>
-  );
+export function WatchScreen(props: WatchScreenProps) {
+  return createElement(Suspense, { fallback: loadingBackground }, createElement(WatchScreenState, props));
 }
 
 /** A new full page of the player for the item, to push on a navigator. */
 WatchScreen.page = (props: WatchScreenProps): AppRoute =>
   AppNavigator.page(() => createElement(WatchScreen, props));
+
+/** Fetches the page's code ahead of its first opening. */
+WatchScreen.preload = (): Promise<unknown> => loadPage();

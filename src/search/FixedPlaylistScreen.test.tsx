@@ -59,6 +59,21 @@ describe('FixedPlaylistScreen', () => {
     expect(ids(morning)).toEqual(tileIds());
   });
 
+  it('keeps one tile an item through many reshuffles when items share an id', async () => {
+    vi.mocked(Math.random).mockRestore();
+    const list = new FixedPlaylist('Twins', [
+      testItem(1),
+      testItem(1),
+      testItem(2),
+      testItem(3),
+      testItem(1),
+    ]);
+    await show([list]);
+    for (let i = 0; i < 15; i++) await act(async () => fireEvent.click(chips()[0]));
+    expect(tileIds()).toHaveLength(5);
+    expect([...tileIds()].sort()).toEqual(['vid-1', 'vid-1', 'vid-1', 'vid-2', 'vid-3']);
+  });
+
   it('badges only the first three rows there are', async () => {
     await show([playlist('Short', [1, 2])]);
     expect(screen.getAllByTestId('tile-rank').map((badge) => badge.textContent)).toEqual(['1', '2']);

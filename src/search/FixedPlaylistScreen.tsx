@@ -18,6 +18,21 @@ interface Selection {
   items: VideoItem[];
 }
 
+/**
+ * One key a tile: items of the same title share an id, so the id is
+ * numbered by its occurrence, which keeps every key unique and each tile
+ * with its item through a reshuffle.
+ */
+function tileKeys(items: readonly VideoItem[]): string[] {
+  const seen = new Map<string, number>();
+  return items.map((item) => {
+    const id = item.videoId ?? '';
+    const count = seen.get(id) ?? 0;
+    seen.set(id, count + 1);
+    return `${id}#${count}`;
+  });
+}
+
 /** The selection of a title: the first fixed playlist of that title, its list shuffled anew. */
 export function selectFixedPlaylist(title: string): Selection {
   const playlist = configController.value?.fixedPlaylists.find((p) => p.title === title);
@@ -63,8 +78,8 @@ export function FixedPlaylistScreen() {
           ))}
         </div>
         <div className={styles.tiles} data-testid="fixed-playlist-tiles">
-          {selection.items.map((item, index) => (
-            <FixedPlaylistTile key={item.videoId} index={index} item={item} />
+          {tileKeys(selection.items).map((key, index) => (
+            <FixedPlaylistTile key={key} index={index} item={selection.items[index]} />
           ))}
         </div>
       </div>

@@ -57,7 +57,7 @@ function StatusLine({ status, item }: { status: TileStatusLine; item: VideoItem 
     case 'downloading':
       return (
         <span className={styles.status} data-testid="tile-status">
-          {`%${status.percent} İndiriliyor`}
+          {status.percent < 0 ? `${status.size}MB İndiriliyor` : `%${status.percent} İndiriliyor`}
           {gap(1)}
           <LoadingSpinner size={20} lineWidth={3} />
           {gap(3)}

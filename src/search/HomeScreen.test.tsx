@@ -17,7 +17,7 @@ import { resetGlobalsForTests } from '../core/lazyGlobal';
 import { NavigatorView } from '../core/NavigatorView';
 import { MemoryPreferenceBackend, usePreferenceBackendForTests } from '../platform/preferences';
 import { HomeScreen } from './HomeScreen';
-import { searchController } from './SearchController';
+import { SearchController, searchController } from './SearchController';
 
 vi.mock('../engagement/MusicListAdSlot', () => ({
   MusicListAdSlot: () => createElement('div', { 'data-testid': 'advert-slot' }),
@@ -140,6 +140,34 @@ describe('HomeScreen', () => {
     await show(state, [item('a'), item('b')]);
     expect(rows()).toHaveLength(2);
     expect(within(screen.getByTestId('list-end')).queryAllByRole('progressbar')).toHaveLength(endSpinners);
+  });
+
+  it('asks for the next page once the end spinner is in sight, with no scroll at all', async () => {
+    const observed: Array<(entries: Array<{ isIntersecting: boolean }>) => void> = [];
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(callback: (entries: Array<{ isIntersecting: boolean }>) => void) {
+          observed.push(callback);
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    const loadMore = vi.spyOn(SearchController.prototype, 'loadMore').mockResolvedValue();
+    configure();
+    await showHome();
+    await show({}, [item('a')]);
+    searchController.loadingMore = false;
+    act(() => observed.at(-1)?.([{ isIntersecting: false }]));
+    expect(loadMore).not.toHaveBeenCalled();
+    act(() => observed.at(-1)?.([{ isIntersecting: true }]));
+    expect(loadMore).toHaveBeenCalledTimes(1);
+    // A page on its way is not asked for again.
+    searchController.loadingMore = true;
+    act(() => observed.at(-1)?.([{ isIntersecting: true }]));
+    expect(loadMore).toHaveBeenCalledTimes(1);
+    vi.unstubAllGlobals();
   });
 
   it.each([

@@ -77,14 +77,31 @@ const ResultCardRow = memo(function ResultCardRow({ item, advert }: { item: Vide
   );
 });
 
-/** The row after the last card: a spinner while more pages may come, else an empty box. */
+/**
+ * The row after the last card: a spinner while more pages may come, else
+ * an empty box. A spinner in sight asks for the next page, so a list
+ * shorter than the screen, which no scroll moves, still gets it.
+ */
 function EndRow({ context }: { context: BuildContext }) {
-  if (searchController.presetMode || searchController.endReached) {
+  const more = !(searchController.presetMode || searchController.endReached);
+  const spinner = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const element = spinner.current;
+    if (!more || element === null || typeof IntersectionObserver === 'undefined') return;
+    const observer = new IntersectionObserver((entries) => {
+      if (entries.some((entry) => entry.isIntersecting) && !searchController.loadingMore) {
+        void searchController.loadMore();
+      }
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [more]);
+  if (!more) {
     return <div className={styles.endRow} data-testid="list-end" />;
   }
   const h = (p: number) => ScreenScale.heightPercent(context, p);
   return (
-    <div className={styles.centred} style={{ padding: `${h(2)}px 0` }} data-testid="list-end">
+    <div ref={spinner} className={styles.centred} style={{ padding: `${h(2)}px 0` }} data-testid="list-end">
       <LoadingSpinner size={h(5)} />
     </div>
   );

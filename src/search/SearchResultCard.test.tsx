@@ -35,7 +35,13 @@ describe('SearchResultCard controls', () => {
     ['a file of the current music', null, file(), true, { kind: 'stop' }],
     ['a running task and a file', task(downloading), file(), false, { kind: 'file' }],
     ['a running task and a file of the current music', task(downloading), file(), true, { kind: 'stop' }],
-    ['a running task', task(downloading, { percent: 0 }), null, false, { kind: 'progress', percent: 0 }],
+    [
+      'a running task',
+      task(downloading, { percent: 0 }),
+      null,
+      false,
+      { kind: 'progress', percent: 0, size: '1.00' },
+    ],
     ['a started task', task(started), null, false, { kind: 'download' }],
     ['a task in error', task(error), null, false, { kind: 'download' }],
     ['a cancelled task', task(cancel), null, false, { kind: 'download' }],
@@ -50,7 +56,12 @@ describe('SearchResultCard controls', () => {
     ['a failed task', task(started, { failed: true }), null, { kind: 'error' }],
     ['a file', null, file(DownloadType.video), { kind: 'file' }],
     ['a running task and a file', task(downloading), file(DownloadType.video), { kind: 'file' }],
-    ['a running task', task(downloading, { percent: 64 }), null, { kind: 'progress', percent: 64 }],
+    [
+      'a running task',
+      task(downloading, { percent: 64 }),
+      null,
+      { kind: 'progress', percent: 64, size: '1.00' },
+    ],
     ['a started task', task(started), null, { kind: 'download' }],
   ])('MP4 with %s', (_, queued, saved, expected) => {
     expect(SearchResultCard.videoControl(queued, saved)).toEqual(expected);
@@ -135,6 +146,21 @@ describe('SearchResultCard', () => {
       downloadStatus: waiting,
       downloadUniqueId: '0',
     });
+  });
+
+  it('the error chip downloads the item again in place of the failed task', async () => {
+    const retry = vi.spyOn(DownloadManager.prototype, 'retry').mockImplementation(() => {});
+    const failed = task(downloading, { failed: true, type: DownloadType.video });
+    await publish([failed]);
+    expect(state('mp4-control')).toBe('error');
+    fireEvent.click(screen.getByTestId('mp4-control'));
+    expect(retry.mock.calls).toEqual([[failed]]);
+  });
+
+  it('the progress control of a download of unknown length shows the megabytes so far, not a percent', async () => {
+    await publish([task(downloading, { percent: -1 })]);
+    expect(screen.getByTestId('mp3-control')).toHaveTextContent('1.00MB');
+    expect(screen.getByTestId('mp3-control')).not.toHaveTextContent('%');
   });
 
   it('the progress control stops the later of two tasks, looked up at tap time', async () => {

@@ -1,9 +1,4 @@
-import { alertCircle, shareSocial, stopCircle, time } from 'ionicons/icons';
-import { type ReactNode, useState } from 'react';
-import closeUrl from '../../assets/svg/close.svg';
-import downloadFileUrl from '../../assets/svg/download_file.svg';
-import playUrl from '../../assets/svg/play.svg';
-import watchUrl from '../../assets/svg/watch.svg';
+import { useState } from 'react';
 import watchVideoUrl from '../../assets/svg/watch_video.svg';
 import type { VideoItem } from '../api/VideoItem';
 import { cssColor } from '../core/AppColors';
@@ -12,7 +7,6 @@ import { useBuildContext } from '../core/NavigatorView';
 import { ScreenScale } from '../core/ScreenScale';
 import { SvgImage } from '../core/SvgImage';
 import { ThumbnailImage } from '../core/ThumbnailImage';
-import { tr } from '../core/Translator';
 import { useControllerSelection } from '../core/useController';
 import { AppUtils } from '../downloads/AppUtils';
 import { downloadedFilesController } from '../downloads/DownloadedFilesController';
@@ -29,19 +23,16 @@ import { NowPlaying } from '../playback/NowPlaying';
 import { videoPlaybackController } from '../playback/VideoPlaybackController';
 import { WatchScreen } from '../playback/WatchScreen';
 import { WatchType } from '../playback/WatchType';
+import {
+  type FormatControl,
+  FormatControlView,
+  listControlLook,
+  type ThirdControl,
+  ThirdControlView,
+} from './cardControls';
 import styles from './SearchResultCard.module.css';
 
-/** What the MP3 control shows; the MP4 control has the same states but `stop`. */
-export type FormatControl =
-  | { kind: 'waiting' }
-  | { kind: 'error' }
-  | { kind: 'stop' }
-  | { kind: 'file' }
-  | { kind: 'progress'; percent: number }
-  | { kind: 'download' };
-
-/** What the third control shows. */
-export type ThirdControl = { kind: 'share' } | { kind: 'stop' } | { kind: 'stream' };
+export type { FormatControl, ThirdControl } from './cardControls';
 
 /** The queue's say on a format control, before any file: waiting wins over failed. */
 function queuedControl(task: DownloadTask | null): FormatControl | null {
@@ -53,243 +44,15 @@ function queuedControl(task: DownloadTask | null): FormatControl | null {
 
 function progressOrDownload(task: DownloadTask | null): FormatControl {
   return task?.downloadStatus === DownloadStatus.downloading
-    ? { kind: 'progress', percent: task.downloadedFilePercent }
+    ? { kind: 'progress', percent: task.downloadedFilePercent, size: task.fileSize }
     : { kind: 'download' };
 }
 
 const colours = {
-  mp3Outline: 0x4fffcab6,
-  mp4Outline: 0x7fbd9efa,
-  mp3Progress: 0xfff28860,
-  mp4Progress: 0xff8e85d9,
-  audioFile: 0xffff7a48,
-  videoFile: 0xff8e85d9,
-  error: 0xfffc303e,
   currentRow: 0x7f010711,
   divider: 0x33cccccc,
   durationBadge: 0x8e000000,
 };
-
-interface ControlBoxProps {
-  context: BuildContext;
-  testId: string;
-  state: string;
-  outline?: number;
-  fill?: number;
-  /** Left and right inset in percent of the screen width. */
-  inset?: number;
-  onTap?: () => void;
-  label?: string;
-  children?: ReactNode;
-}
-
-/** The box every control is drawn in; without a tap it is a plain chip. */
-function ControlBox({
-  context,
-  testId,
-  state,
-  outline,
-  fill,
-  inset = 1.5,
-  onTap,
-  label,
-  children,
-}: ControlBoxProps) {
-  const w = (p: number) => ScreenScale.widthPercent(context, p);
-  const style = {
-    width: w(16.5),
-    height: Math.max(ScreenScale.heightPercent(context, 5), 40),
-    borderRadius: w(2),
-    padding: `0 ${w(inset)}px`,
-    border: outline === undefined ? undefined : `1px solid ${cssColor(outline)}`,
-    background: fill === undefined ? undefined : cssColor(fill),
-  };
-  const common = { className: styles.control, style, 'data-testid': testId, 'data-state': state };
-  if (onTap === undefined) {
-    return (
-      <div {...common} role="status" aria-label={label}>
-        {children}
-      </div>
-    );
-  }
-  return (
-    <button type="button" {...common} aria-label={label} onClick={onTap}>
-      {children}
-    </button>
-  );
-}
-
-function Gap({ width }: { width: number }) {
-  return <span style={{ width, flex: 'none' }} />;
-}
-
-function Icon({ src, size }: { src: string; size: number }) {
-  return <SvgImage src={src} width={size} height={size} tint={0xffffffff} />;
-}
-
-interface CardControlProps {
-  context: BuildContext;
-  item: VideoItem;
-  type: DownloadType;
-  control: FormatControl;
-}
-
-/** The MP3 or the MP4 control in one of its states. */
-function FormatControlView({ context, item, type, control }: CardControlProps) {
-  const audio = type === DownloadType.audio;
-  const format = audio ? 'MP3' : 'MP4';
-  const testId = audio ? 'mp3-control' : 'mp4-control';
-  const w = (p: number) => ScreenScale.widthPercent(context, p);
-  const iconHeight = ScreenScale.heightPercent(context, 1.8);
-  const box = { context, testId, state: control.kind };
-  switch (control.kind) {
-    case 'waiting':
-      return (
-        <ControlBox {...box} outline={colours.mp3Outline} label={`${format} waiting`}>
-          <Icon src={time} size={18} />
-        </ControlBox>
-      );
-    case 'error':
-      return (
-        <ControlBox {...box} fill={colours.error} inset={1}>
-          <Icon src={alertCircle} size={18} />
-          <Gap width={w(1)} />
-          <span className={styles.label} style={{ fontSize: 10 }}>
-            {tr(context, 'global.error')}
-          </span>
-        </ControlBox>
-      );
-    case 'stop':
-      return (
-        <StopControl context={context} testId={testId} fill={colours.audioFile} outline={colours.audioFile} />
-      );
-    case 'file':
-      return (
-        <ControlBox
-          {...box}
-          fill={audio ? colours.audioFile : colours.videoFile}
-          onTap={() =>
-            audio
-              ? SearchResultCard.playDownloadedAudio(item)
-              : SearchResultCard.openWatchScreen(context, item)
-          }
-        >
-          <SvgImage src={audio ? playUrl : watchUrl} height={iconHeight} />
-          <Gap width={w(2)} />
-          <span className={styles.label}>{format}</span>
-        </ControlBox>
-      );
-    case 'progress': {
-      const filled = Math.min(100, Math.max(0, control.percent));
-      return (
-        <ControlBox
-          {...box}
-          outline={colours.mp3Outline}
-          label={`stop ${format} download`}
-          onTap={() =>
-            audio ? SearchResultCard.cancelAudioDownload(item) : SearchResultCard.cancelVideoDownload(item)
-          }
-        >
-          <span className={styles.bar} aria-hidden="true">
-            <span
-              style={{
-                flex: `${filled} 1 0`,
-                borderRadius: w(2),
-                background: cssColor(audio ? colours.mp3Progress : colours.mp4Progress),
-              }}
-            />
-            <span style={{ flex: `${100 - filled} 1 0` }} />
-          </span>
-          <SvgImage src={closeUrl} height={iconHeight} className={styles.overBar} />
-          <Gap width={w(2)} />
-          <span className={`${styles.label} ${styles.overBar}`} style={{ fontWeight: 400 }}>
-            %{control.percent}
-          </span>
-        </ControlBox>
-      );
-    }
-    case 'download':
-      return (
-        <ControlBox
-          {...box}
-          outline={audio ? colours.mp3Outline : colours.mp4Outline}
-          onTap={() => (audio ? SearchResultCard.downloadAudio(item) : SearchResultCard.downloadVideo(item))}
-        >
-          <SvgImage src={downloadFileUrl} />
-          <Gap width={w(2)} />
-          <span className={styles.label}>{format}</span>
-        </ControlBox>
-      );
-  }
-}
-
-function StopControl({
-  context,
-  testId,
-  fill,
-  outline,
-}: {
-  context: BuildContext;
-  testId: string;
-  fill?: number;
-  outline: number;
-}) {
-  return (
-    <ControlBox
-      context={context}
-      testId={testId}
-      state="stop"
-      fill={fill}
-      outline={outline}
-      onTap={() => SearchResultCard.stopMusic()}
-    >
-      <Icon src={stopCircle} size={20} />
-      <Gap width={ScreenScale.widthPercent(context, 0.7)} />
-      <span className={styles.label}>{tr(context, 'homeScreen.stop')}</span>
-    </ControlBox>
-  );
-}
-
-function ThirdControlView({
-  context,
-  item,
-  control,
-}: {
-  context: BuildContext;
-  item: VideoItem;
-  control: ThirdControl;
-}) {
-  const testId = 'third-control';
-  if (control.kind === 'stop')
-    return <StopControl context={context} testId={testId} outline={colours.mp4Outline} />;
-  if (control.kind === 'share') {
-    return (
-      <ControlBox
-        context={context}
-        testId={testId}
-        state="share"
-        outline={colours.mp4Outline}
-        label="share"
-        onTap={() => SearchResultCard.openShareSheet(context, item)}
-      >
-        <Icon src={shareSocial} size={ScreenScale.widthPercent(context, 4)} />
-      </ControlBox>
-    );
-  }
-  return (
-    <ControlBox
-      context={context}
-      testId={testId}
-      state="stream"
-      outline={colours.mp4Outline}
-      onTap={() => SearchResultCard.playStream(item)}
-    >
-      <SvgImage src={playUrl} height={ScreenScale.heightPercent(context, 1.3)} />
-      <Gap width={ScreenScale.widthPercent(context, 2)} />
-      <span className={styles.label}>{tr(context, 'homeScreen.play')}</span>
-    </ControlBox>
-  );
-}
 
 /** The item's picture with its duration; a tap opens the player page. */
 function Thumbnail({ item, onTap }: { item: VideoItem; onTap?: () => void }) {
@@ -345,6 +108,7 @@ export function SearchResultCard({ item }: SearchResultCardProps) {
   );
   const w = (p: number) => ScreenScale.widthPercent(buildContext, p);
   const h = (p: number) => ScreenScale.heightPercent(buildContext, p);
+  const look = listControlLook(buildContext);
 
   const audioTask = AppUtils.findActiveDownload(DownloadType.audio, item);
   const videoTask = AppUtils.findActiveDownload(DownloadType.video, item);
@@ -372,23 +136,41 @@ export function SearchResultCard({ item }: SearchResultCardProps) {
           <div className={styles.controls} style={{ height: Math.max(h(5.5), 40) }}>
             <FormatControlView
               context={buildContext}
-              item={item}
               type={DownloadType.audio}
+              look={look}
               control={SearchResultCard.audioControl(audioTask, audioFile, currentMusic)}
+              actions={{
+                playFile: () => SearchResultCard.playDownloadedAudio(item),
+                download: () => SearchResultCard.downloadAudio(item),
+                cancel: () => SearchResultCard.cancelAudioDownload(item),
+                retry: () => SearchResultCard.retryDownload(item, DownloadType.audio),
+                stopMusic: SearchResultCard.stopMusic,
+              }}
             />
             <FormatControlView
               context={buildContext}
-              item={item}
               type={DownloadType.video}
+              look={look}
               control={SearchResultCard.videoControl(videoTask, videoFile)}
+              actions={{
+                playFile: () => SearchResultCard.openWatchScreen(context, item),
+                download: () => SearchResultCard.downloadVideo(item),
+                cancel: () => SearchResultCard.cancelVideoDownload(item),
+                retry: () => SearchResultCard.retryDownload(item, DownloadType.video),
+              }}
             />
             <ThirdControlView
               context={buildContext}
-              item={item}
+              look={look}
               control={SearchResultCard.streamOrShareControl(
                 audioFile !== null || videoFile !== null,
                 currentMusic,
               )}
+              actions={{
+                share: () => SearchResultCard.openShareSheet(context, item),
+                stopMusic: SearchResultCard.stopMusic,
+                stream: () => SearchResultCard.playStream(item),
+              }}
             />
           </div>
         </div>
@@ -450,6 +232,12 @@ SearchResultCard.downloadAudio = (item: VideoItem): void => {
 
 SearchResultCard.downloadVideo = (item: VideoItem): void => {
   downloadManager.call({ param: DownloadTask.queued(DownloadType.video, item) });
+};
+
+/** Downloads the item again in place of its failed task of that type. */
+SearchResultCard.retryDownload = (item: VideoItem, type: DownloadType): void => {
+  const task = AppUtils.findActiveDownload(type, item);
+  if (task !== null) downloadManager.retry(task);
 };
 
 /** Stops the item's queued audio task as it is at tap time; nothing when none is left. */

@@ -9,6 +9,7 @@ import {
   useState,
 } from 'react';
 import { createPortal } from 'react-dom';
+import { useCloseOnBack } from '../core/NavigatorView';
 import type { FocusNode } from './FocusNode';
 import type { TextController } from './TextController';
 import styles from './TypeAheadField.module.css';
@@ -120,6 +121,11 @@ export function TypeAheadField<T>(props: TypeAheadFieldProps<T>) {
   });
 
   const open = focused && answer !== null && answer.text === textController.text;
+  // The system back closes the list before it leaves the page.
+  useCloseOnBack(open, () => {
+    inputRef.current?.blur();
+    setFocused(false);
+  });
 
   useLayoutEffect(() => {
     if (!open) return;

@@ -39,7 +39,7 @@ describe('fixed-playlist tile', () => {
       { ...fresh, playedPerMille: 0 },
       'play',
       'cancel',
-      { kind: 'downloading', percent: 40 },
+      { kind: 'downloading', percent: 40, size: expect.any(String) },
     ],
     [
       'a waiting task',
@@ -49,7 +49,7 @@ describe('fixed-playlist tile', () => {
       { ...fresh, playedPerMille: 0 },
       'play',
       'cancel',
-      { kind: 'downloading', percent: 0 },
+      { kind: 'downloading', percent: 0, size: expect.any(String) },
     ],
     [
       'a failed task',
@@ -59,7 +59,7 @@ describe('fixed-playlist tile', () => {
       { ...fresh, playedPerMille: 0 },
       'play',
       'cancel',
-      { kind: 'downloading', percent: 12 },
+      { kind: 'downloading', percent: 12, size: expect.any(String) },
     ],
     [
       'a saved file and a queued task',

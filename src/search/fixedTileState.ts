@@ -16,7 +16,8 @@ export type TileStatusLine =
   | { kind: 'position'; position: string; duration: string }
   | { kind: 'downloaded' }
   | { kind: 'duration' }
-  | { kind: 'downloading'; percent: number };
+  /** `percent` is -1 while the length is unknown; `size` is the megabytes so far. */
+  | { kind: 'downloading'; percent: number; size: string };
 
 export interface TileState {
   bar: TileBar;
@@ -43,7 +44,7 @@ export function fixedTileState(
     status = { kind: 'position', position: current.currentPositionText, duration: current.durationText };
   } else if (file !== null) status = { kind: 'downloaded' };
   else if (task === null) status = { kind: 'duration' };
-  else status = { kind: 'downloading', percent: task.downloadedFilePercent };
+  else status = { kind: 'downloading', percent: task.downloadedFilePercent, size: task.fileSize };
   return {
     bar: { ...colours, playedPerMille: current === null ? 0 : current.progressPerMille },
     button: current === null ? 'play' : 'stop',

@@ -58,3 +58,21 @@ export function testItem(
     ...fields,
   });
 }
+
+/** Where the saved file of item n lies: its MP3 (type 1) or its MP4 (type 0). */
+export function testSavedPath(n: number, type: 0 | 1): string {
+  return `/storage/emulated/0/VelmoDravin/vid-${n}.${type === 1 ? 'mp3' : 'mp4'}`;
+}
+
+/** One saved file of item n, as "GET_DOWNLOADED_FILES" lists it. */
+export function testSavedFile(n: number, type: 0 | 1) {
+  return {
+    videoId: `vid-${n}`,
+    videoName: `Song ${n}`,
+    saveFilePath: testSavedPath(n, type),
+    fileSize: 3_000_000,
+    downloadedAt: 1_700_000_000_000,
+    downloadType: type,
+    music: { channelName: `Channel ${n}`, duration: '03:20', imageUrl: '' },
+  };
+}

@@ -1,9 +1,11 @@
 import { createServer, type IncomingHttpHeaders, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { gzipSync } from 'node:zlib';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { RawWriter } from '../../platform/fileStore';
 import { FileSystem } from '../../platform/fileSystem';
 import { MemoryFileStore } from '../../platform/MemoryFileStore';
+import type { ProbeAnswer } from '../files/fileChecks';
 import { MemoryRecords } from '../recordStore';
 import { DownloadService, type DownloadServiceOptions } from './DownloadService';
 import { ProgressThrottle, percentOf } from './ProgressThrottle';
@@ -54,12 +56,30 @@ beforeAll(async () => {
         res.writeHead(200, { 'content-type': 'audio/mpeg' });
         res.end(body(size));
         return;
+      case '/empty':
+        res.writeHead(200, { 'content-type': 'audio/mpeg', 'content-length': 0 });
+        res.end();
+        return;
+      case '/page':
+        res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+        res.end('<!doctype html><p>Sign in</p>');
+        return;
+      case '/compressed': {
+        const packed = gzipSync(body(size));
+        res.writeHead(200, {
+          'content-type': 'audio/mpeg',
+          'content-encoding': 'gzip',
+          'content-length': packed.length,
+        });
+        res.end(packed);
+        return;
+      }
       case '/cut':
-        res.writeHead(200, { 'content-length': size });
+        res.writeHead(200, { 'content-length': size, 'content-type': 'audio/mpeg' });
         res.write(body(size / 2), () => setTimeout(() => res.socket?.destroy(), 20));
         return;
       case '/hold':
-        res.writeHead(200, { 'content-length': size });
+        res.writeHead(200, { 'content-length': size, 'content-type': 'audio/mpeg' });
         res.write(body(1000));
         held.push(res);
         return;
@@ -89,6 +109,34 @@ interface Sent {
   value: Record<string, unknown>;
 }
 
+/** Records whose writes the test can make fail. */
+class FailingRecords<T> extends MemoryRecords<T> {
+  failPuts = 0;
+  failReads = 0;
+
+  override async put(key: string, value: T): Promise<void> {
+    if (this.failPuts > 0) {
+      this.failPuts--;
+      throw new Error('storage refused');
+    }
+    await super.put(key, value);
+  }
+
+  override async all(): Promise<T[]> {
+    if (this.failReads > 0) {
+      this.failReads--;
+      throw new Error('storage unreadable');
+    }
+    return super.all();
+  }
+}
+
+/** A probe that finds the item's 200 s of media, or the given answer. */
+const probeAnswering =
+  (answer: ProbeAnswer = { outcome: 'loads', duration: 200 }) =>
+  async () =>
+    answer;
+
 /** A file store whose writes the test can watch, and make fail. */
 class WatchedStore extends MemoryFileStore {
   writes: number[] = [];
@@ -109,11 +157,11 @@ class WatchedStore extends MemoryFileStore {
 
 function setUp(
   overrides: Partial<DownloadServiceOptions> = {},
-  journal = new MemoryRecords<DownloadJournalEntry>(),
+  journal: MemoryRecords<DownloadJournalEntry> = new MemoryRecords<DownloadJournalEntry>(),
+  records = new FailingRecords<SavedFileRecord>(),
+  store = new WatchedStore(),
 ) {
-  const store = new WatchedStore();
   const files = new FileSystem(store);
-  const records = new MemoryRecords<SavedFileRecord>();
   const savedFiles = new SavedFiles(files, records);
   const sent: Sent[] = [];
   const service = new DownloadService({
@@ -230,12 +278,26 @@ describe('DownloadService', () => {
     expect(file.saveFilePath).toBe(`${saveDirectory}/a~0020b~002f~002e~002e~002fc.mp4`);
   });
 
-  it.each([
+  it.each<[string, string, RegExp, ProbeAnswer?]>([
     ['a 404', '/missing', /HTTP 404/],
     ['a connection cut mid-body', '/cut?size=200000', /cut/],
     ['an unreachable server', 'http://127.0.0.1:1/x', /connection failed/],
-  ])('reports %s as an error and saves nothing', async (_, path, message) => {
-    const { service, until, events, files, savedFiles } = setUp();
+    ['an empty body', '/empty', /empty body/],
+    ['an HTML page in place of media', '/page', /text\/html.*not media/],
+    [
+      'a body of no stated length cut short',
+      '/unknown-length?size=5000',
+      /not the whole media/,
+      { outcome: 'loads', duration: 90 },
+    ],
+    [
+      'a body of no stated length that is no media',
+      '/unknown-length?size=5000',
+      /not the whole media/,
+      { outcome: 'broken' },
+    ],
+  ])('reports %s as an error and saves nothing', async (_, path, message, answer) => {
+    const { service, until, events, files, savedFiles } = setUp({ probe: probeAnswering(answer) });
     const link = path.startsWith('http') ? path : `${base}${path}`;
     await service.start(request('e/1', link));
     await until('e/1', (e) => 'message' in e);
@@ -247,6 +309,124 @@ describe('DownloadService', () => {
     expect(await savedFiles.list()).toEqual([]);
     expect(await files.list(saveDirectory)).toEqual([]);
     expect(await files.exists(audioPath)).toBe(false);
+  });
+
+  it('saves a compressed answer whole: its length counts the encoded bytes', async () => {
+    const { service, until, files, savedFiles } = setUp({ probe: probeAnswering() });
+    await service.start(request('z/1', `${base}/compressed?size=300000`));
+    await until('z/1', (e) => e.downloadStatus === ServiceTaskStatus.downloaded || 'message' in e);
+    expect((await savedFiles.list()).map((f) => f.fileSize)).toEqual([300_000]);
+    expect((await files.readFile(audioPath)).size).toBe(300_000);
+  });
+
+  it('reports a file whose record cannot be written as an error, removes it, and saves the next try', async () => {
+    const records = new FailingRecords<SavedFileRecord>();
+    records.failPuts = 1;
+    const { service, until, events, files, savedFiles } = setUp({}, undefined, records);
+    await service.start(request('l/1', `${base}/file?size=1000`));
+    await until('l/1', (e) => 'message' in e);
+    expect(events('l/1').find((e) => 'message' in e)?.message).toMatch(/could not be listed/);
+    expect(await files.exists(audioPath)).toBe(false);
+    await service.start(request('l/2', `${base}/file?size=1000`));
+    await until('l/2', (e) => e.downloadStatus === ServiceTaskStatus.downloaded);
+    expect(await savedFiles.list()).toHaveLength(1);
+  });
+
+  it('refuses a start it cannot journal, leaving nothing behind, and takes the next one', async () => {
+    const journal = new FailingRecords<DownloadJournalEntry>();
+    journal.failPuts = 1;
+    const { service, sent, until } = setUp({}, journal);
+    await expect(service.start(request('j/1', `${base}/file?size=10`))).rejects.toThrow(
+      /could not be recorded/,
+    );
+    expect(sent).toEqual([]);
+    expect(JSON.parse(await service.downloadingAnswer())).toEqual({ tasks: [] });
+    await service.start(request('j/2', `${base}/file?size=10`));
+    await until('j/2', (e) => e.downloadStatus === ServiceTaskStatus.downloaded);
+  });
+
+  it('tries a failed recovery of the journal again at the next call', async () => {
+    const journal = new FailingRecords<DownloadJournalEntry>();
+    journal.failReads = 1;
+    const { service, until } = setUp({}, journal);
+    await expect(service.downloadingAnswer()).rejects.toThrow(/could not be read/);
+    await service.start(request('k/1', `${base}/file?size=10`));
+    await until('k/1', (e) => e.downloadStatus === ServiceTaskStatus.downloaded);
+  });
+
+  it('shows no started notice for a download stopped while its start was journalled', async () => {
+    const notices = {
+      started: vi.fn(),
+      finished: vi.fn(),
+      failed: vi.fn(),
+      cancelled: vi.fn(),
+      closeAll: vi.fn(),
+    };
+    const journal = new MemoryRecords<DownloadJournalEntry>();
+    let open: () => void = () => {};
+    const gate = new Promise<void>((resolve) => {
+      open = resolve;
+    });
+    const put = journal.put.bind(journal);
+    journal.put = async (key, value) => {
+      await gate;
+      await put(key, value);
+    };
+    const { service, events } = setUp({ notices }, journal);
+    await service.ready();
+    const starting = service.start(request('n/1', `${base}/file?size=10`));
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    const stopping = service.stop('n/1');
+    open();
+    await Promise.all([starting, stopping]);
+    expect(notices.started).not.toHaveBeenCalled();
+    expect(notices.cancelled).toHaveBeenCalledWith('n/1');
+    expect(events('n/1').map((e) => e.downloadStatus)).toEqual([ServiceTaskStatus.cancel]);
+    expect(await journal.all()).toEqual([]);
+  });
+
+  it('keeps a listed file listed when the run ended before its journal entry was removed', async () => {
+    const journal = new MemoryRecords<DownloadJournalEntry>();
+    const records = new FailingRecords<SavedFileRecord>();
+    const first = setUp({}, journal, records);
+    await first.service.start(request('c/1', `${base}/file?size=1000`));
+    await first.until('c/1', (e) => e.downloadStatus === ServiceTaskStatus.downloaded);
+    // The journal entry as it stood just before its removal.
+    journal.entries.set('c/1', {
+      downloadUniqueId: 'c/1',
+      downloadType: 1,
+      videoId: 'vid_1',
+      videoName: 'Song',
+      imageUrl: '',
+      music,
+      saveFilePath: audioPath,
+      downloadStatus: ServiceTaskStatus.downloading,
+      downloadedFilePercent: 99,
+      fileSize: 1000,
+      failure: null,
+      startedAt: (await records.all())[0].downloadedAt - 10,
+    });
+    vi.useFakeTimers();
+    const second = setUp({}, journal, records, first.store);
+    expect(JSON.parse(await second.service.downloadingAnswer())).toEqual({ tasks: [] });
+    await vi.runAllTimersAsync();
+    expect(second.sent).toEqual([]);
+    expect(await journal.all()).toEqual([]);
+    expect(await second.savedFiles.list()).toHaveLength(1);
+  });
+
+  it('reports a failed download once, and answers it in the error status until it is stopped', async () => {
+    const { service, until, sent } = setUp();
+    await service.start(request('x/1', `${base}/missing`));
+    await until('x/1', (e) => 'message' in e);
+    const errors = () => sent.filter((e) => e.method === 'DOWNLOAD_MANAGER_ERROR').length;
+    for (let i = 0; i < 3; i++) {
+      expect(JSON.parse(await service.downloadingAnswer()).tasks).toEqual([
+        expect.objectContaining({ downloadUniqueId: 'x/1', downloadStatus: ServiceTaskStatus.error }),
+      ]);
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+    expect(errors()).toBe(1);
   });
 
   it('reports a failed write as an error and keeps no partial file', async () => {
@@ -356,10 +536,22 @@ describe('DownloadService', () => {
     expect(JSON.parse(await service.downloadingAnswer())).toEqual({ tasks: [] });
   });
 
+  it('fails a download whose server never sends its headers, after the idle time-out', async () => {
+    vi.useFakeTimers();
+    const never: typeof fetch = (_, init) =>
+      new Promise((_, reject) => init?.signal?.addEventListener('abort', () => reject(new Error('aborted'))));
+    const { service, events } = setUp({ fetch: never, idleTimeoutMs: 30_000 });
+    await service.start(request('t/0', 'http://media.test/a'));
+    await vi.advanceTimersByTimeAsync(29_000);
+    expect(events('t/0').some((e) => 'message' in e)).toBe(false);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(events('t/0').at(-1)).toEqual({ id: 't/0', message: 'no answer arrived for 30 s' });
+  });
+
   it('fails a download that receives nothing for the idle time-out', async () => {
     vi.useFakeTimers();
     const stalled = new Response(new ReadableStream({ pull: () => new Promise(() => {}) }), {
-      headers: { 'content-length': '10' },
+      headers: { 'content-length': '10', 'content-type': 'audio/mpeg' },
     });
     const { service, events } = setUp({ fetch: async () => stalled, idleTimeoutMs: 30_000 });
     await service.start(request('t/1', 'http://media.test/a'));
@@ -407,7 +599,7 @@ describe('progress rhythm', () => {
   });
 
   it('reports an unknown length as -1 percent with the bytes so far', async () => {
-    const { service, until, events } = setUp();
+    const { service, until, events } = setUp({ probe: probeAnswering() });
     await service.start(request('u/1', `${base}/unknown-length?size=5000`));
     await until('u/1', (e) => e.downloadStatus === ServiceTaskStatus.downloaded);
     const progress = events('u/1').filter((e) => e.downloadStatus === ServiceTaskStatus.downloading);

@@ -2,12 +2,14 @@ import { errorText } from '../../platform/errorText';
 import type { FileWriter } from '../../platform/fileStore';
 import type { FileSystem } from '../../platform/fileSystem';
 import { NativeEvent } from '../../platform/NativeMethods';
+import { durationSeconds, isWholeMedia, type MediaProbe } from '../files/fileChecks';
 import type { RecordStore } from '../recordStore';
 import type { DownloadNotices } from './DownloadNotifier';
 import { ProgressThrottle, percentOf } from './ProgressThrottle';
 import type { SavedFiles } from './SavedFiles';
 import {
   type DownloadJournalEntry,
+  DownloadKind,
   type DownloadRequest,
   parseDownloadRequest,
   type SavedFileRecord,
@@ -34,6 +36,8 @@ export interface DownloadServiceOptions {
   progressIntervalMs?: number;
   /** Marks the downloads this page runs, so another tab of the app leaves them alone. */
   locks?: DownloadLocks;
+  /** Loads a finished file whose length the server did not state, to know it is whole before it is listed. */
+  probe?: MediaProbe;
 }
 
 /** Names held while a download runs (Web Locks in the browser). */
@@ -66,9 +70,14 @@ interface Running {
   stopping?: boolean;
   /** Settles when the transfer has ended, however it ended. */
   settled?: Promise<void>;
+  /** The journal's first write of the download. */
+  journalled?: Promise<void>;
 }
 
 const interruptedMessage = 'the download was interrupted when the app was closed';
+
+/** Types a media answer may carry. */
+const mediaType = /^(audio\/|video\/|application\/octet-stream\s*(;|$))/i;
 
 /**
  * The download service: streams each download's body into the file store
@@ -87,8 +96,10 @@ export class DownloadService {
   private readonly journalWrites = new Map<string, Promise<void>>();
   /** Most bytes held in the service's buffers at one time (for measurements). */
   peakBufferedBytes = 0;
-  readonly ready: Promise<void>;
+  /** The recovery of an earlier run's journal; a failed one is tried again by the next call. */
+  private recovery: Promise<void> | null = null;
   private readonly locks: DownloadLocks | undefined;
+  private readonly probe: MediaProbe;
 
   constructor(private readonly options: DownloadServiceOptions) {
     this.fetch = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
@@ -97,15 +108,37 @@ export class DownloadService {
     this.idleTimeoutMs = options.idleTimeoutMs ?? 30_000;
     this.progressIntervalMs = options.progressIntervalMs ?? 250;
     this.locks = 'locks' in options ? options.locks : webLocks();
-    this.ready = this.recover();
+    this.probe = options.probe ?? (async () => ({ outcome: 'unknown' }));
+    void this.ready().catch(() => {});
   }
 
-  /** Downloads left in the journal by an earlier run did not finish: they become failed ones. */
+  /** Settles once the journal of an earlier run is read; a failed read is tried again at the next call. */
+  ready(): Promise<void> {
+    if (this.recovery === null) {
+      this.recovery = this.recover().catch((error: unknown) => {
+        this.recovery = null;
+        throw new DownloadFailure(`the download list could not be read: ${errorText(error)}`);
+      });
+    }
+    return this.recovery;
+  }
+
+  /**
+   * Downloads left in the journal by an earlier run did not finish: they
+   * become failed ones, unless their file was listed before the run ended.
+   */
   private async recover(): Promise<void> {
     const running = (await this.locks?.held()) ?? new Set<string>();
     for (const entry of await this.options.journal.all()) {
       // Another tab of the app is running it.
       if (running.has(lockName(entry.downloadUniqueId))) continue;
+      const saved = await this.options.savedFiles.get(entry.videoId, entry.downloadType);
+      if (saved !== undefined && saved.downloadedAt >= entry.startedAt) {
+        // Cut between the saved-file record and the journal's removal: the saved record wins.
+        await this.options.journal.delete(entry.downloadUniqueId);
+        continue;
+      }
+      if (this.table.has(entry.downloadUniqueId)) continue;
       if (entry.failure === null) {
         entry.failure = interruptedMessage;
         await this.options.files.removePartialWrites(entry.saveFilePath).catch(() => {});
@@ -118,7 +151,7 @@ export class DownloadService {
   /** "DOWNLOAD_FILE": starts the download and answers once it is journalled. */
   async start(requestText: unknown): Promise<void> {
     const request = parseDownloadRequest(requestText);
-    await this.ready;
+    await this.ready();
     if (this.table.has(request.downloadUniqueId)) return;
     // A new download of the same video and type takes the place of a failed one.
     for (const [id, running] of this.table) {
@@ -144,11 +177,21 @@ export class DownloadService {
       downloadedFilePercent: 0,
       fileSize: 0,
       failure: null,
+      reported: false,
       startedAt: this.now(),
     };
     const running: Running = { entry, controller: new AbortController() };
     this.table.set(entry.downloadUniqueId, running);
-    await this.options.journal.put(entry.downloadUniqueId, entry);
+    running.journalled = this.options.journal.put(entry.downloadUniqueId, entry);
+    try {
+      await running.journalled;
+    } catch (error) {
+      // Not journalled, not started: the call fails and the next one tries again.
+      this.table.delete(entry.downloadUniqueId);
+      throw new DownloadFailure(`the download could not be recorded: ${errorText(error)}`);
+    }
+    // Stopped while it was journalled: the stop reports the cancel, nothing starts.
+    if (running.stopping) return;
     this.progress(entry);
     this.options.notices?.started(entry.downloadUniqueId, entry.videoName, entry.imageUrl);
     running.settled = this.transfer(running, request);
@@ -157,11 +200,12 @@ export class DownloadService {
 
   /** "STOP_DOWNLOAD_FILE": aborts the download, drops its partial file and reports the cancel. */
   async stop(id: string): Promise<void> {
-    await this.ready;
+    await this.ready();
     const running = this.table.get(id);
     if (running === undefined) return;
     running.stopping = true;
     running.controller?.abort();
+    await running.journalled?.catch(() => {});
     await running.settled;
     if (this.table.get(id) !== running) return; // it finished before the stop took hold
     this.table.delete(id);
@@ -174,18 +218,21 @@ export class DownloadService {
 
   /**
    * "GET_DOWNLOADING_FILES": the running downloads, and the failed or
-   * interrupted ones until they are stopped or downloaded again. The app
-   * restores these as unfailed tasks, so each failed one is reported again
-   * right after the answer.
+   * interrupted ones, in the error status, until they are stopped or
+   * downloaded again. A failure not yet reported (a download cut by the end
+   * of the last run) is reported once, right after the answer.
    */
   async downloadingAnswer(): Promise<string> {
-    await this.ready;
+    await this.ready();
     const entries = [...this.table.values()].map((running) => running.entry);
-    const failed = entries.filter((entry) => entry.failure !== null);
-    if (failed.length > 0) {
+    const unreported = entries.filter((entry) => entry.failure !== null && entry.reported !== true);
+    if (unreported.length > 0) {
       setTimeout(() => {
-        for (const entry of failed) {
-          if (this.table.get(entry.downloadUniqueId)?.entry === entry) this.reportError(entry);
+        for (const entry of unreported) {
+          if (this.table.get(entry.downloadUniqueId)?.entry !== entry || entry.reported === true) continue;
+          entry.reported = true;
+          this.journal(entry);
+          this.reportError(entry);
         }
       }, 0);
     }
@@ -194,7 +241,7 @@ export class DownloadService {
         downloadType: entry.downloadType,
         downloadedFilePercent: entry.downloadedFilePercent,
         fileSize: entry.fileSize,
-        downloadStatus: entry.downloadStatus,
+        downloadStatus: entry.failure === null ? entry.downloadStatus : ServiceTaskStatus.error,
         downloadUniqueId: entry.downloadUniqueId,
         music: entry.music,
       })),
@@ -203,7 +250,7 @@ export class DownloadService {
 
   /** The downloads the service knows of (a test door reads these). */
   async entries(): Promise<DownloadJournalEntry[]> {
-    await this.ready;
+    await this.ready();
     return [...this.table.values()].map((running) => structuredClone(running.entry));
   }
 
@@ -211,6 +258,7 @@ export class DownloadService {
     const { entry } = running;
     const signal = running.controller?.signal;
     let writer: FileWriter | null = null;
+    let committed = false;
     // The file is made while the request goes out.
     const opening = this.options.files.createFile(entry.saveFilePath).then(
       (opened) => {
@@ -222,17 +270,33 @@ export class DownloadService {
     try {
       let response: Response;
       try {
-        response = await this.fetch(request.downloadLink, { headers: request.headers, signal });
+        // The wait for the answer's headers falls under the same stall rule as the body.
+        response = await this.within(
+          this.fetch(request.downloadLink, { headers: request.headers, signal }),
+          running,
+          'no answer arrived',
+        );
       } catch (error) {
+        if (error instanceof DownloadFailure) throw error;
         throw new DownloadFailure(`connection failed: ${errorText(error)}`);
       }
       if (!response.ok) {
         await response.body?.cancel().catch(() => {});
         throw new DownloadFailure(`the server answered HTTP ${response.status}`);
       }
+      const type = response.headers.get('content-type') ?? '';
+      if (!mediaType.test(type)) {
+        await response.body?.cancel().catch(() => {});
+        throw new DownloadFailure(`the server answered ${type === '' ? 'no media type' : type}, not media`);
+      }
       if (response.body === null) throw new DownloadFailure('the server answered no body');
       const lengthHeader = response.headers.get('content-length');
-      const total = lengthHeader !== null && /^\d+$/.test(lengthHeader) ? Number(lengthHeader) : 0;
+      // A compressed answer's length counts its encoded bytes, not the ones read here.
+      const encoding = (response.headers.get('content-encoding') ?? 'identity').trim().toLowerCase();
+      const total =
+        lengthHeader !== null && /^\d+$/.test(lengthHeader) && encoding === 'identity'
+          ? Number(lengthHeader)
+          : 0;
       entry.downloadStatus = ServiceTaskStatus.downloading;
       entry.fileSize = total;
       this.progress(entry);
@@ -240,6 +304,7 @@ export class DownloadService {
       const opened = await opening;
       if (opened instanceof DownloadFailure) throw opened;
       const received = await this.copyBody(response.body, opened, entry, total, running);
+      if (received === 0) throw new DownloadFailure('the server answered an empty body');
       if (total > 0 && received !== total) {
         throw new DownloadFailure(`the connection was cut after ${received} of ${total} bytes`);
       }
@@ -249,6 +314,9 @@ export class DownloadService {
         throw new DownloadFailure(`the file could not be written: ${errorText(error)}`);
       }
       writer = null;
+      committed = true;
+      // Without a stated length, only the file itself shows that it is whole.
+      if (total === 0) await this.checkWhole(entry, request);
       // A stop that comes once every byte is stored is too late: the file is kept and reported.
       const record: SavedFileRecord = {
         videoId: entry.videoId,
@@ -259,7 +327,11 @@ export class DownloadService {
         downloadType: entry.downloadType,
         music: entry.music,
       };
-      await this.options.savedFiles.add(record);
+      try {
+        await this.options.savedFiles.add(record);
+      } catch (error) {
+        throw new DownloadFailure(`the file could not be listed: ${errorText(error)}`);
+      }
       this.table.delete(entry.downloadUniqueId);
       await this.journalWrites.get(entry.downloadUniqueId);
       await this.options.journal.delete(entry.downloadUniqueId);
@@ -272,9 +344,12 @@ export class DownloadService {
       running.controller?.abort();
       await opening;
       await (writer as FileWriter | null)?.abort();
+      // A file that is not listed must not stay on the disk.
+      if (committed) await this.options.files.delete(entry.saveFilePath).catch(() => {});
       if (running.stopping) return;
       entry.failure =
         error instanceof DownloadFailure ? error.message : `the download failed: ${errorText(error)}`;
+      entry.reported = true;
       running.controller = undefined;
       this.journal(entry);
       this.reportError(entry);
@@ -369,21 +444,41 @@ export class DownloadService {
     }
   }
 
-  private async readWithin<T>(read: Promise<T>, running: Running): Promise<T> {
+  /** Fails the finished file of an unknown length, and removes it, unless it is whole media. */
+  private async checkWhole(entry: DownloadJournalEntry, request: DownloadRequest): Promise<void> {
+    const kind = entry.downloadType === DownloadKind.audio ? 'audio' : 'video';
+    let whole = false;
+    try {
+      const blob = await this.options.files.readFile(entry.saveFilePath);
+      whole = await isWholeMedia(blob, kind, durationSeconds(request.music.duration), this.probe);
+    } catch {
+      whole = false;
+    }
+    if (!whole) throw new DownloadFailure('the file that arrived is not the whole media');
+  }
+
+  /** The promise, or a stall failure once the idle time-out passes first (the request is then aborted). */
+  private async within<T>(promise: Promise<T>, running: Running, what = 'no data arrived'): Promise<T> {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const idle = new Promise<never>((_, reject) => {
       timer = setTimeout(() => {
-        reject(new DownloadFailure(`no data arrived for ${Math.round(this.idleTimeoutMs / 1000)} s`));
+        reject(new DownloadFailure(`${what} for ${Math.round(this.idleTimeoutMs / 1000)} s`));
         running.controller?.abort();
       }, this.idleTimeoutMs);
     });
     try {
-      return await Promise.race([read, idle]);
+      return await Promise.race([promise, idle]);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  private async readWithin<T>(read: Promise<T>, running: Running): Promise<T> {
+    try {
+      return await this.within(read, running);
     } catch (error) {
       if (error instanceof DownloadFailure) throw error;
       throw new DownloadFailure(running.stopping ? 'stopped' : `the connection was cut: ${errorText(error)}`);
-    } finally {
-      clearTimeout(timer);
     }
   }
 

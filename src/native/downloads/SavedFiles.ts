@@ -14,6 +14,11 @@ export class SavedFiles {
     return (await this.records.all()).sort((a, b) => a.downloadedAt - b.downloadedAt);
   }
 
+  /** The record of a video and type, if its file is listed. */
+  get(videoId: string, type: DownloadKind): Promise<SavedFileRecord | undefined> {
+    return this.records.get(savedFileKey(videoId, type));
+  }
+
   /** Adds a finished file, replacing the record of the same video and type. */
   add(record: SavedFileRecord): Promise<void> {
     return this.records.put(savedFileKey(record.videoId, record.downloadType), record);

@@ -25,7 +25,9 @@ const channelNames = new Set(['EXO_PLAYER_2020', 'DOWNLOAD_MANAGER']);
 /** Download, saved-file and notification methods of the channel. */
 export function installDownloadMethods(deps: DownloadMethodDeps): void {
   const { downloads, savedFiles, files, notices } = deps;
-  const probe = deps.probe ?? (typeof document === 'undefined' ? async () => true : elementMediaProbe());
+  const probe =
+    deps.probe ??
+    (typeof document === 'undefined' ? async () => ({ outcome: 'unknown' as const }) : elementMediaProbe());
 
   NativeHost.handle(NativeMethod.downloadFile, async (args) => {
     await downloads.start(textArgs(args)[0]);

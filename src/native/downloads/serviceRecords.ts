@@ -52,6 +52,8 @@ export interface DownloadJournalEntry {
   fileSize: number;
   /** Why the download ended without a file; null while it runs. */
   failure: string | null;
+  /** Whether the failure was reported to the app (absent in entries of older runs). */
+  reported?: boolean;
   startedAt: number;
 }
 

@@ -1,7 +1,15 @@
 import type { FileSystem } from '../../platform/fileSystem';
 
-/** Whether media loads its metadata in an element of that kind. */
-export type MediaProbe = (blob: Blob, kind: 'audio' | 'video') => Promise<boolean>;
+/**
+ * What loading a file's metadata in a media element showed: it loads (with
+ * its duration in seconds), it is broken (not media, or damaged media), or
+ * nothing can be said (no answer in time, or a format this engine cannot
+ * decode), which is no proof of damage.
+ */
+export type ProbeAnswer = { outcome: 'loads'; duration: number } | { outcome: 'broken' | 'unknown' };
+
+/** Loads the media's metadata in an element of that kind. */
+export type MediaProbe = (blob: Blob, kind: 'audio' | 'video') => Promise<ProbeAnswer>;
 
 /**
  * The files whose media loaded, by path, size and write. Saved files are
@@ -47,7 +55,7 @@ export class CheckedFiles {
   }
 }
 
-/** A file is broken when it is missing, empty, or media that will not load. */
+/** A file is broken when it is missing, empty, or media that will not load for a cause other than time or format. */
 export async function isFileBroken(
   files: FileSystem,
   path: string,
@@ -63,32 +71,78 @@ export async function isFileBroken(
   }
   if (blob.size === 0) return true;
   if (checked?.knownGood(files, path, blob, kind)) return false;
-  const loads = await probe(blob, kind);
-  if (loads) checked?.remember(files, path, blob, kind);
-  return !loads;
+  const { outcome } = await probe(blob, kind);
+  if (outcome === 'loads') checked?.remember(files, path, blob, kind);
+  return outcome === 'broken';
 }
 
-/** Loads the media's metadata in a detached element; no answer within the time-out counts as a failure. */
+/** Whether the first bytes are those of a media container (MP3 with or without a tag, MP4, WebM, Ogg). */
+export async function looksLikeMedia(blob: Blob): Promise<boolean> {
+  const head = new Uint8Array(await blob.slice(0, 12).arrayBuffer());
+  const text = (from: number, to: number) => String.fromCharCode(...head.subarray(from, to));
+  if (text(0, 3) === 'ID3' || text(4, 8) === 'ftyp' || text(0, 4) === 'OggS') return true;
+  if (head[0] === 0x1a && head[1] === 0x45 && head[2] === 0xdf && head[3] === 0xa3) return true;
+  return head[0] === 0xff && (head[1] & 0xe0) === 0xe0;
+}
+
+/**
+ * Loads the media's metadata in a detached element. No answer within the
+ * time-out tells nothing; an element that refuses a file whose bytes are a
+ * media container cannot decode that format, which tells nothing either.
+ */
 export function elementMediaProbe(timeoutMs = 15_000): MediaProbe {
-  return (blob, kind) =>
-    new Promise<boolean>((resolve) => {
+  return async (blob, kind) => {
+    const answer = await new Promise<ProbeAnswer | 'refused' | 'damaged'>((resolve) => {
       const element = document.createElement(kind);
       const url = URL.createObjectURL(blob);
       let timer: ReturnType<typeof setTimeout> | undefined;
-      const finish = (loads: boolean) => {
+      const finish = (answer: ProbeAnswer | 'refused' | 'damaged') => {
         clearTimeout(timer);
         element.onloadedmetadata = null;
         element.onerror = null;
         element.removeAttribute('src');
         element.load();
         URL.revokeObjectURL(url);
-        resolve(loads);
+        resolve(answer);
       };
-      timer = setTimeout(() => finish(false), timeoutMs);
-      element.onloadedmetadata = () => finish(true);
-      element.onerror = () => finish(false);
+      timer = setTimeout(() => finish({ outcome: 'unknown' }), timeoutMs);
+      element.onloadedmetadata = () => finish({ outcome: 'loads', duration: element.duration });
+      element.onerror = () =>
+        finish(element.error?.code === MediaError.MEDIA_ERR_SRC_NOT_SUPPORTED ? 'refused' : 'damaged');
       element.preload = 'metadata';
       element.muted = true;
       element.src = url;
     });
+    if (answer === 'damaged') return { outcome: 'broken' };
+    if (answer === 'refused') return { outcome: (await looksLikeMedia(blob)) ? 'unknown' : 'broken' };
+    return answer;
+  };
+}
+
+/** Seconds of a duration text ("ss", "mm:ss" or "h:mm:ss"); null when the text is not one. */
+export function durationSeconds(text: unknown): number | null {
+  if (typeof text !== 'string' || !/^\d{1,3}(:\d{1,2}){0,2}$/.test(text.trim())) return null;
+  return text
+    .trim()
+    .split(':')
+    .reduce((sum, part) => sum * 60 + Number(part), 0);
+}
+
+/**
+ * Whether a finished file is whole media: it loads, and when the item's
+ * duration is known, it plays for about as long (a file cut short plays
+ * for less).
+ */
+export async function isWholeMedia(
+  blob: Blob,
+  kind: 'audio' | 'video',
+  expectedSeconds: number | null,
+  probe: MediaProbe,
+): Promise<boolean> {
+  if (blob.size === 0) return false;
+  const answer = await probe(blob, kind);
+  if (answer.outcome !== 'loads') return false;
+  if (expectedSeconds === null || expectedSeconds <= 0) return true;
+  if (!Number.isFinite(answer.duration)) return false;
+  return Math.abs(answer.duration - expectedSeconds) <= Math.max(3, expectedSeconds * 0.05);
 }

@@ -1,0 +1,265 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+const modules = {
+  permissions: '/src/platform/permissions.ts',
+  orientation: '/src/platform/screenOrientation.ts',
+};
+
+const searchField = (page: Page) => page.getByPlaceholder('Online Search...');
+const cards = (page: Page) => page.getByTestId('result-card');
+const watchScreen = (page: Page) => page.getByTestId('watch-screen');
+const proposals = (page: Page) => page.getByTestId('proposal-card');
+const shot = (page: Page, name: string) => page.screenshot({ path: `/tmp/watch/${name}.png` });
+
+/** The native player's audio element, as the native side's test door shows it. */
+function nativePlayer(page: Page) {
+  return page.evaluate(() => window.__velmoNative?.test.player() ?? null);
+}
+
+/** The app's video element, as the native side's test door shows it. */
+function videoElement(page: Page) {
+  return page.evaluate(() => window.__velmoNative?.test.video() ?? null);
+}
+
+function askedOrientation(page: Page) {
+  return page.evaluate(
+    (path) => import(path).then((m) => m.screenOrientation.lastAsked),
+    modules.orientation,
+  );
+}
+
+/** Searches from the home screen's search bar; answers the first result's card. */
+async function searchFirst(page: Page, text: string): Promise<Locator> {
+  await searchField(page).click();
+  await searchField(page).fill(text);
+  await searchField(page).press('Enter');
+  await expect(cards(page).first()).toBeVisible();
+  return cards(page).first();
+}
+
+test.beforeEach(async ({ app }) => {
+  await app.evaluate(
+    (path) => import(path).then((m) => m.resetStoragePermissionForTests({ granted: true })),
+    modules.permissions,
+  );
+});
+
+test('a related row switches the page to audio: the panel follows the music and pauses it', async ({
+  app,
+}) => {
+  const card = await searchFirst(app, 'son');
+  await card.getByTestId('result-thumbnail').click();
+  await expect(watchScreen(app)).toHaveAttribute('data-watch-type', 'video');
+  await expect(proposals(app).first()).toBeVisible();
+  await shot(app, 'video-mode');
+
+  const second = proposals(app).nth(1);
+  const videoId = await second.getAttribute('data-video-id');
+  const title = (await second.locator('p').first().textContent()) ?? '';
+  await second.getByTestId('third-control').click();
+  await expect(watchScreen(app)).toHaveAttribute('data-watch-type', 'audio');
+  await expect(watchScreen(app)).toHaveAttribute('data-video-id', videoId ?? '');
+  await expect(app.getByTestId('watch-title')).toHaveText(title);
+  await expect(app.getByTestId('watch-audio-toggle')).toHaveAttribute('aria-label', 'pause');
+  await expect(second.getByTestId('third-control')).toHaveAttribute('data-state', 'stop');
+  await expect(app.getByTestId('watch-pip')).toHaveAttribute('data-state', 'empty');
+  await shot(app, 'audio-mode');
+
+  await app.getByTestId('watch-audio-toggle').click();
+  await expect.poll(async () => (await nativePlayer(app))?.paused).toBe(true);
+  await expect(app.getByTestId('watch-audio-toggle')).toHaveAttribute('aria-label', 'play');
+  await app.getByTestId('watch-audio-toggle').click();
+  await expect.poll(async () => (await nativePlayer(app))?.paused).toBe(false);
+});
+
+test('the MP3 control of the page downloads the item and then plays the saved file', async ({ app }) => {
+  const card = await searchFirst(app, 'son');
+  await card.getByTestId('result-thumbnail').click();
+  const mp3 = app.getByTestId('watch-controls').getByTestId('mp3-control');
+  await expect(mp3).toHaveAttribute('data-state', 'download');
+  await mp3.click();
+  await expect(mp3).toHaveAttribute('data-state', 'file');
+  await shot(app, 'downloaded');
+  await mp3.click();
+  await expect(watchScreen(app)).toHaveAttribute('data-watch-type', 'audio');
+  await expect(app.getByTestId('watch-audio-toggle')).toHaveAttribute('aria-label', 'pause');
+  await expect.poll(async () => (await nativePlayer(app))?.src ?? '').toMatch(/^blob:/);
+});
+
+test('the report sheet starts on the first reason each time and closes alone', async ({ app }) => {
+  const card = await searchFirst(app, 'son');
+  await card.getByTestId('result-thumbnail').click();
+  await app.getByTestId('watch-report').click();
+  const sheet = app.getByTestId('report-sheet');
+  const reason = (value: string) => sheet.getByTestId(`report-reason-${value}`).locator('input');
+  await expect(reason('videoDoesntWork')).toBeChecked();
+  await sheet.getByText('Spam (Misleading Title)').click();
+  await expect(reason('spam')).toBeChecked();
+  await expect(reason('videoDoesntWork')).not.toBeChecked();
+  await sheet.getByTestId('report-button').click();
+  await expect(reason('spam')).toBeChecked();
+  await shot(app, 'report-sheet');
+
+  await sheet.getByTestId('sheet-close').click();
+  await expect(sheet).toHaveCount(0);
+  await expect(watchScreen(app)).toBeVisible();
+  await app.getByTestId('watch-report').click();
+  await expect(reason('videoDoesntWork')).toBeChecked();
+});
+
+/** Opens the player page of the catalogue's first item, which plays the long video. */
+async function openLongVideo(page: Page): Promise<void> {
+  const card = await searchFirst(page, 'midnight ferry');
+  await card.getByTestId('result-thumbnail').click();
+  await expect(watchScreen(page).getByTestId('video-view')).toHaveAttribute('data-view', 'player');
+  await expect.poll(async () => (await videoElement(page))?.duration ?? 0).toBeGreaterThan(60);
+  await expect.poll(async () => (await videoElement(page))?.paused).toBe(false);
+}
+
+test('a result opens the long video: taps, double taps, the seek bar, full screen and back', async ({
+  app,
+}) => {
+  await openLongVideo(app);
+  expect((await videoElement(app))?.host).toBe('full');
+  await shot(app, 'video-playing');
+
+  const left = watchScreen(app).getByTestId('video-tap-left');
+  const right = watchScreen(app).getByTestId('video-tap-right');
+  await right.click();
+  await expect(watchScreen(app).getByTestId('video-controls')).toBeVisible();
+  await right.click();
+  await expect.poll(async () => (await videoElement(app))?.paused).toBe(true);
+  await shot(app, 'video-paused');
+  await right.click();
+  await expect.poll(async () => (await videoElement(app))?.paused).toBe(false);
+
+  const before = (await videoElement(app))?.currentTime ?? 0;
+  await right.dblclick();
+  await expect.poll(async () => (await videoElement(app))?.currentTime ?? 0).toBeGreaterThan(before + 8);
+  const forward = (await videoElement(app))?.currentTime ?? 0;
+  await left.dblclick();
+  await expect.poll(async () => (await videoElement(app))?.currentTime ?? 0).toBeLessThan(forward - 5);
+
+  // The seek bar shows with the controls: a tap three quarters along seeks there.
+  await left.click();
+  const slider = watchScreen(app).getByTestId('video-seek-bar').getByTestId('seek-slider');
+  const box = await slider.boundingBox();
+  if (box === null) throw new Error('the seek bar has no box');
+  await app.mouse.click(box.x + box.width * 0.75, box.y + box.height / 2);
+  await expect
+    .poll(async () => {
+      const video = await videoElement(app);
+      return video === null ? 0 : video.currentTime / video.duration;
+    })
+    .toBeCloseTo(0.75, 1);
+
+  await left.click();
+  await watchScreen(app).getByTestId('video-full-screen').click();
+  await expect(watchScreen(app)).toHaveAttribute('data-full-screen', 'true');
+  expect(await askedOrientation(app)).toBe('landscapeLeft');
+  await expect.poll(async () => (await videoElement(app))?.host).toBe('full');
+  await shot(app, 'full-screen');
+
+  await app.goBack();
+  await expect(watchScreen(app)).toHaveCount(0);
+  expect(await askedOrientation(app)).toBe('portraitUp');
+  await expect(app.getByTestId('mini-video-bar')).toBeVisible();
+  await expect.poll(async () => (await videoElement(app))?.host).toBe('mini');
+  await shot(app, 'home-mini-video');
+});
+
+test('picture-in-picture follows the browser: the layout keeps only the video until it is left', async ({
+  app,
+}) => {
+  await openLongVideo(app);
+  await app.getByTestId('watch-pip').click();
+  await expect(watchScreen(app)).toHaveAttribute('data-pip', 'true');
+  await expect.poll(async () => (await videoElement(app))?.pictureInPicture).toBe(true);
+  await expect(app.getByTestId('watch-list')).toHaveCount(0);
+  await expect(app.getByTestId('app-bar').filter({ visible: true })).toHaveCount(0);
+  await shot(app, 'pip');
+
+  await app.evaluate(() => document.exitPictureInPicture());
+  await expect(watchScreen(app).locator('[data-testid="watch-list"]')).toBeVisible();
+  await expect(watchScreen(app)).not.toHaveAttribute('data-pip', 'true');
+
+  // A request the browser refuses is reported as off: the page does not stay in its picture-in-picture layout.
+  const reported = await app.evaluateHandle(() => {
+    const modes: unknown[] = [];
+    window.__velmoNative?.test.listen((method, argument) => {
+      if (method === 'PICTURE_IN_PICTURE_MODE') modes.push(argument);
+    });
+    const video = document.querySelector('video');
+    if (video !== null) video.disablePictureInPicture = true;
+    return modes;
+  });
+  await app.getByTestId('watch-pip').click();
+  await expect.poll(() => reported.evaluate((modes) => modes)).toEqual([false]);
+  await expect(watchScreen(app).locator('[data-testid="watch-list"]')).toBeVisible();
+  await expect(watchScreen(app)).not.toHaveAttribute('data-pip', 'true');
+  expect((await videoElement(app))?.pictureInPicture).toBe(false);
+});
+
+test('a related row as audio stops the video; back home, music and video exclude each other', async ({
+  app,
+}) => {
+  await openLongVideo(app);
+  await proposals(app).first().getByTestId('third-control').click();
+  await expect(watchScreen(app)).toHaveAttribute('data-watch-type', 'audio');
+  await expect(app.getByTestId('watch-audio-toggle')).toHaveAttribute('aria-label', 'pause');
+  await expect.poll(async () => (await videoElement(app))?.paused ?? true).toBe(true);
+
+  await proposals(app).first().getByTestId('result-thumbnail').click();
+  await expect(watchScreen(app)).toHaveAttribute('data-watch-type', 'video');
+  await expect(watchScreen(app).getByTestId('video-view')).toHaveAttribute('data-view', 'player');
+  await expect.poll(async () => (await nativePlayer(app))?.paused ?? true).toBe(true);
+
+  await app.goBack();
+  await expect(app.getByTestId('mini-video-bar')).toBeVisible();
+  await expect(app.getByTestId('mini-music-bar')).toHaveCount(0);
+  await app.getByTestId('mini-video-close').click();
+  await expect(app.getByTestId('mini-video-bar')).toHaveCount(0);
+});
+
+test('the MP4 downloaded from the page plays with the backend cut off; once its file is gone it is offered again', async ({
+  app,
+}) => {
+  await openLongVideo(app);
+  const mp4 = app.getByTestId('watch-controls').getByTestId('mp4-control');
+  await mp4.click();
+  await expect(mp4).toHaveAttribute('data-state', 'file', { timeout: 20_000 });
+  const videoId = await watchScreen(app).getAttribute('data-video-id');
+  const saved = await app.evaluate(() => window.__velmoNative?.test.savedFiles() ?? []);
+  const path = saved.find((entry) => entry.videoId === videoId && entry.downloadType === 0)?.saveFilePath;
+  if (path === undefined) throw new Error('the video was not saved');
+
+  const backendCalls: string[] = [];
+  await app.route(
+    (url) => url.pathname.startsWith('/v2/'),
+    (route) => {
+      backendCalls.push(route.request().url());
+      return route.abort();
+    },
+  );
+  await mp4.click();
+  await expect(watchScreen(app).getByTestId('video-view')).toHaveAttribute('data-view', 'player');
+  await expect.poll(async () => (await videoElement(app))?.paused).toBe(false);
+  await expect.poll(async () => (await videoElement(app))?.currentTime ?? 0).toBeGreaterThan(0.5);
+  expect(backendCalls).toEqual([]);
+  await app.unrouteAll();
+
+  // The file goes from the device behind the app's back.
+  await app.evaluate(([files, file]) => import(files).then((m) => m.fileSystem.delete(file)), [
+    '/src/platform/fileSystem.ts',
+    path,
+  ] as const);
+  await mp4.click();
+  const dialog = app.getByTestId('download-again-dialog');
+  await expect(dialog).toBeVisible();
+  await shot(app, 'download-again');
+  await dialog.getByRole('button').first().click();
+  await expect(dialog).toHaveCount(0);
+  await expect(watchScreen(app).getByTestId('video-view')).toHaveAttribute('data-view', 'idle');
+  await expect(mp4).toHaveAttribute('data-state', 'download');
+});

@@ -1,0 +1,101 @@
+import { useState } from 'react';
+import type { VideoItem } from '../api/VideoItem';
+import { cssColor } from '../core/AppColors';
+import { AppNavigator } from '../core/AppNavigator';
+import { useBuildContext } from '../core/NavigatorView';
+import { ScreenScale } from '../core/ScreenScale';
+import { useController } from '../core/useController';
+import { AppUtils } from '../downloads/AppUtils';
+import { downloadedFilesController } from '../downloads/DownloadedFilesController';
+import { downloadManager } from '../downloads/DownloadManager';
+import { DownloadType } from '../downloads/downloadRecords';
+import { listControlLook, ThirdControlView } from '../search/cardControls';
+import { SearchResultCard } from '../search/SearchResultCard';
+import cardStyles from '../search/SearchResultCard.module.css';
+import { ItemDownloadControls } from './ItemDownloadControls';
+import { musicPlayerController } from './MusicPlayerController';
+
+const currentRowColour = 0x7f010711;
+
+export interface ProposalCardProps {
+  item: VideoItem;
+  /** The player page's audio action for this item. */
+  onPlayAudio: () => void;
+  /** The player page's video action for this item. */
+  onPlayVideo: () => void;
+}
+
+/**
+ * One related row of the player page. It looks like the result card and
+ * shares its pieces, but every play goes to the page's two actions, so the
+ * item plays inside the open page. It follows the music player and the
+ * download lists, not the video controller.
+ */
+export function ProposalCard({ item, onPlayAudio, onPlayVideo }: ProposalCardProps) {
+  const [navigatorContext] = useState(() => AppNavigator.navigatorKey.currentContext);
+  const buildContext = useBuildContext();
+  const context = navigatorContext ?? buildContext;
+  useController(musicPlayerController, downloadManager, downloadedFilesController);
+  const w = (p: number) => ScreenScale.widthPercent(buildContext, p);
+  const h = (p: number) => ScreenScale.heightPercent(buildContext, p);
+  const look = { ...listControlLook(buildContext), waitingIcon: 20, waitingFullHeight: false };
+
+  const audioFile = AppUtils.findDownloadedFile(DownloadType.audio, item);
+  const videoFile = AppUtils.findDownloadedFile(DownloadType.video, item);
+  const currentMusic = ProposalCard.isCurrentMusic(item);
+  const currentItem = ProposalCard.isCurrentItem(item);
+
+  return (
+    <div data-testid="proposal-card" data-video-id={item.videoId ?? undefined}>
+      <div
+        className={cardStyles.row}
+        data-current={currentItem || undefined}
+        style={{
+          padding: `${h(1.5)}px ${w(4.2)}px`,
+          background: currentItem ? cssColor(currentRowColour) : undefined,
+        }}
+      >
+        <SearchResultCard.thumbnail item={item} onTap={onPlayVideo} />
+        <div
+          className={cardStyles.details}
+          style={{ height: ScreenScale.thumbnailHeight(buildContext), paddingLeft: w(3) }}
+        >
+          <p className={cardStyles.title}>{item.videoName}</p>
+          <div className={cardStyles.controls} style={{ height: Math.max(h(5.5), 40) }}>
+            <ItemDownloadControls
+              context={buildContext}
+              item={item}
+              look={look}
+              onPlayAudio={onPlayAudio}
+              onPlayVideo={onPlayVideo}
+            />
+            <ThirdControlView
+              context={buildContext}
+              look={look}
+              control={SearchResultCard.streamOrShareControl(
+                audioFile !== null || videoFile !== null,
+                currentMusic,
+              )}
+              actions={{
+                share: () => SearchResultCard.openShareSheet(context, item),
+                stopMusic: SearchResultCard.stopMusic,
+                stream: onPlayAudio,
+              }}
+            />
+          </div>
+        </div>
+      </div>
+      <SearchResultCard.rowDivider blank={currentMusic} />
+    </div>
+  );
+}
+
+/** Whether the item is the music player's current item; the result card uses the same test. */
+ProposalCard.isCurrentMusic = SearchResultCard.isCurrentMusic;
+
+/** Whether the item is the current music or the playing video. */
+ProposalCard.isCurrentItem = (item: VideoItem): boolean =>
+  SearchResultCard.isCurrentMusic(item) || SearchResultCard.isPlayingVideo(item);
+
+ProposalCard.downloadVideo = SearchResultCard.downloadVideo;
+ProposalCard.cancelVideoDownload = SearchResultCard.cancelVideoDownload;

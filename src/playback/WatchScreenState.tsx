@@ -1,0 +1,276 @@
+import { warningOutline } from 'ionicons/icons';
+import { memo, useEffect, useRef, useState } from 'react';
+import { Virtuoso } from 'react-virtuoso';
+import pipModeUrl from '../../assets/svg/pip_mode.svg';
+import type { VideoItem } from '../api/VideoItem';
+import type { BuildContext } from '../core/AppNavigator';
+import { useBuildContext } from '../core/NavigatorView';
+import { PageShell } from '../core/pageShellSlot';
+import { ScreenScale } from '../core/ScreenScale';
+import { SvgImage } from '../core/SvgImage';
+import { tr } from '../core/Translator';
+import { useController } from '../core/useController';
+import { AppUtils } from '../downloads/AppUtils';
+import { downloadedFilesController } from '../downloads/DownloadedFilesController';
+import { downloadManager } from '../downloads/DownloadManager';
+import { type DownloadedFile, DownloadType } from '../downloads/downloadRecords';
+import { debugPrint } from '../platform/debugPrint';
+import { NativeMethod } from '../platform/NativeMethods';
+import { toNative } from '../platform/nativeChannel';
+import { screenOrientation } from '../platform/screenOrientation';
+import { ControlBox, type ControlLook, ShareButton } from '../search/cardControls';
+import { searchController } from '../search/SearchController';
+import { SearchResultCard } from '../search/SearchResultCard';
+import { ItemDownloadControls } from './ItemDownloadControls';
+import { musicPlayerController } from './MusicPlayerController';
+import { NowPlaying } from './NowPlaying';
+import { pipModeController } from './PipModeController';
+import { ProposalCard } from './ProposalCard';
+import { videoPlaybackController } from './VideoPlaybackController';
+import { VideoRequest } from './VideoRequest';
+import { VideoView } from './VideoView';
+import { WatchAudioPanel } from './WatchAudioPanel';
+import type { WatchScreenProps } from './WatchScreen';
+import styles from './WatchScreenState.module.css';
+import { WatchType } from './WatchType';
+
+const gradientColors = [0xff4534e4, 0xff4534e4, 0xff3087f9];
+const downloadOutline = 0xffcbb0ff;
+
+/** Whether the downloaded-files list holds an audio file of the item; false before it was ever loaded. */
+function hasDownloadedAudio(item: VideoItem): boolean {
+  const files = downloadedFilesController.value;
+  if (files === null) return false;
+  return files.some((file) => file.downloadType === DownloadType.audio && file.videoId === item.videoId);
+}
+
+function downloadedAudioFile(item: VideoItem): DownloadedFile | null {
+  return AppUtils.findDownloadedFile(DownloadType.audio, item);
+}
+
+/** The play request of the item's music: its saved MP3 when the list holds one, else its stream. */
+export function audioRequest(item: VideoItem): NowPlaying {
+  const isLocal = hasDownloadedAudio(item);
+  const uri = isLocal ? (downloadedAudioFile(item)?.saveFilePath ?? '') : '';
+  return new NowPlaying(item.imageUrl, item.videoName, item.channelName, uri, isLocal, item.videoId, item);
+}
+
+function watchControlLook(context: BuildContext): ControlLook {
+  return {
+    width: ScreenScale.widthPercent(context, 23.5),
+    height: Math.min(ScreenScale.heightPercent(context, 7), 60),
+    labelSize: 13,
+    waitingIcon: 20,
+    waitingFullHeight: true,
+    downloadOutline: { audio: downloadOutline, video: downloadOutline },
+  };
+}
+
+/** Asks the native side for picture-in-picture without waiting, and switches the layout at once. */
+function enterPictureInPicture(): void {
+  toNative
+    .invokeMethod(NativeMethod.enablePipMode, [])
+    .catch((error: unknown) => debugPrint('picture-in-picture not asked', error));
+  pipModeController.call({ param: true });
+}
+
+interface PageActions {
+  playRelatedAudio: (item: VideoItem) => void;
+  playRelatedVideo: (item: VideoItem) => void;
+}
+
+interface ControlRowProps {
+  item: VideoItem;
+  watchType: WatchType;
+  actions: PageActions;
+}
+
+/** MP3, MP4, share and picture-in-picture, following the download queue and the saved files. */
+function WatchControlRow({ item, watchType, actions }: ControlRowProps) {
+  const context = useBuildContext();
+  useController(downloadManager, downloadedFilesController);
+  const look = watchControlLook(context);
+  const sideWidth = ScreenScale.widthPercent(context, 18.5);
+  return (
+    <div className={styles.controlRow} data-testid="watch-controls">
+      <ItemDownloadControls
+        context={context}
+        item={item}
+        look={look}
+        onPlayAudio={() => actions.playRelatedAudio(item)}
+        onPlayVideo={() => actions.playRelatedVideo(item)}
+      />
+      <ShareButton
+        context={context}
+        testId="watch-share"
+        width={sideWidth}
+        height={look.height}
+        onTap={() => SearchResultCard.openShareSheet(context, item)}
+      />
+      {watchType === WatchType.video ? (
+        <ControlBox
+          context={context}
+          testId="watch-pip"
+          state="pip"
+          width={sideWidth}
+          height={look.height}
+          outline={0x7fbd9efa}
+          label="picture in picture"
+          onTap={enterPictureInPicture}
+        >
+          <SvgImage src={pipModeUrl} height={ScreenScale.heightPercent(context, 3)} />
+        </ControlBox>
+      ) : (
+        <span style={{ width: sideWidth, flex: 'none' }} data-testid="watch-pip" data-state="empty" />
+      )}
+    </div>
+  );
+}
+
+function openReportSheet(context: BuildContext, item: VideoItem): void {
+  import('./ReportSheet')
+    .then(({ ReportSheet }) => ReportSheet.show(context, item))
+    .catch((error: unknown) => debugPrint('report sheet not opened', error));
+}
+
+/** The block above the related rows: report link, title, channel, controls and the heading. */
+function DetailsBlock({ item, watchType, actions }: ControlRowProps) {
+  const context = useBuildContext();
+  const w = (p: number) => ScreenScale.widthPercent(context, p);
+  const h = (p: number) => ScreenScale.heightPercent(context, p);
+  return (
+    <div
+      className={styles.details}
+      style={{ padding: `${h(1)}px ${w(4.2)}px 0` }}
+      data-testid="watch-details"
+    >
+      <div className={styles.reportLine}>
+        <button
+          type="button"
+          className={styles.reportLink}
+          data-testid="watch-report"
+          onClick={() => openReportSheet(context, item)}
+        >
+          <SvgImage src={warningOutline} width={12} height={12} tint={0xccffffff} />
+          <span style={{ width: 3 }} />
+          {tr(context, 'watch.report')}
+        </button>
+      </div>
+      <div style={{ height: h(1) }} />
+      <h1 className={styles.title} data-testid="watch-title">
+        {item.videoName}
+      </h1>
+      <div style={{ height: h(1) }} />
+      <p className={styles.channel}>{item.channelName}</p>
+      <div style={{ height: h(2.5) }} />
+      <WatchControlRow item={item} watchType={watchType} actions={actions} />
+      <div style={{ height: h(2.5) }} />
+      <h2 className={styles.heading}>{tr(context, 'watch.proposal')}</h2>
+      <hr className={styles.divider} />
+    </div>
+  );
+}
+
+/** One related row; drawn again only when its item changes, or when the row's own controllers publish. */
+const RelatedRow = memo(function RelatedRow({ item, actions }: { item: VideoItem; actions: PageActions }) {
+  return (
+    <ProposalCard
+      item={item}
+      onPlayAudio={() => actions.playRelatedAudio(item)}
+      onPlayVideo={() => actions.playRelatedVideo(item)}
+    />
+  );
+});
+
+/**
+ * The player page's state and layout: its mode and item, copied from the
+ * opener and changed only by the related rows, and its full-screen flag.
+ * The page keeps no player of its own; it shows what the controllers hold.
+ */
+export function WatchScreenState({ watchType: openedAs, autoplay, item: openedWith }: WatchScreenProps) {
+  const context = useBuildContext();
+  const [page, setPage] = useState({ watchType: openedAs, item: openedWith });
+  const [fullScreen, setFullScreen] = useState(false);
+  useController(videoPlaybackController, pipModeController);
+
+  const started = useRef(false);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the start runs once, when the page is inserted
+  useEffect(() => {
+    if (started.current || !autoplay) return;
+    started.current = true;
+    if (openedAs === WatchType.video) videoPlaybackController.call({ param: new VideoRequest(openedWith) });
+    else musicPlayerController.call({ param: audioRequest(openedWith) });
+  }, []);
+
+  // Leaving full screen by any path (its button, or back, which closes the page) gives portrait back.
+  useEffect(() => {
+    if (!fullScreen) return;
+    return () => void screenOrientation.setPreferred('portraitUp');
+  }, [fullScreen]);
+
+  const toggleFullScreen = () => {
+    debugPrint(`fullScreen Clicked:${fullScreen}`);
+    void screenOrientation.setPreferred(fullScreen ? 'portraitUp' : 'landscapeLeft');
+    setFullScreen(!fullScreen);
+  };
+
+  const [actions] = useState<PageActions>(() => ({
+    playRelatedAudio: (item) => {
+      setPage({ watchType: WatchType.audio, item });
+      musicPlayerController.call({ param: audioRequest(item) });
+    },
+    playRelatedVideo: (item) => {
+      videoPlaybackController.call({ param: new VideoRequest(item) });
+      setPage({ watchType: WatchType.video, item });
+    },
+  }));
+
+  const { watchType, item } = page;
+  const testProps = {
+    'data-testid': 'watch-screen',
+    'data-watch-type': WatchType[watchType],
+    'data-video-id': item.videoId ?? undefined,
+  };
+
+  if (fullScreen) {
+    return (
+      <div className={styles.fullScreen} {...testProps} data-full-screen="true">
+        <VideoView
+          width={ScreenScale.widthPercent(context, 100)}
+          height={ScreenScale.heightPercent(context, 100)}
+          fullControls
+          onFullScreen={toggleFullScreen}
+        />
+      </div>
+    );
+  }
+
+  const pip = pipModeController.value === true;
+  const related = searchController.value ?? [];
+  return (
+    <PageShell gradientColors={gradientColors} hideDrawer hideAppBar={pip}>
+      <div className={styles.body} {...testProps} data-pip={pip || undefined}>
+        {watchType === WatchType.video ? (
+          <VideoView fullControls onFullScreen={toggleFullScreen} />
+        ) : (
+          <WatchAudioPanel />
+        )}
+        {!pip && (
+          <Virtuoso
+            className={styles.list}
+            data-testid="watch-list"
+            totalCount={related.length + 1}
+            itemContent={(index) =>
+              index === 0 ? (
+                <DetailsBlock item={item} watchType={watchType} actions={actions} />
+              ) : (
+                <RelatedRow item={related[index - 1]} actions={actions} />
+              )
+            }
+            increaseViewportBy={{ top: 400, bottom: 600 }}
+          />
+        )}
+      </div>
+    </PageShell>
+  );
+}
