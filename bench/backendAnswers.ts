@@ -101,9 +101,11 @@ export const backendAnswerCases: BenchCase[] = [
             decrypt: number;
             parse: number;
           };
+          const r = result.decrypt / result.parse;
           lines.push(
-            `${sample.name} (${json.length} bytes as JSON): decrypt + decode ${(result.decrypt / result.parse).toFixed(2)}x JSON.parse ` +
-              `(${(result.decrypt * 1000).toFixed(0)} µs against ${(result.parse * 1000).toFixed(0)} µs, Chromium)`,
+            `${sample.name} (${json.length} bytes as JSON): decrypt + decode ${r.toFixed(2)}x JSON.parse ` +
+              `(${(result.decrypt * 1000).toFixed(0)} µs against ${(result.parse * 1000).toFixed(0)} µs, Chromium; ` +
+              `target within 3x: ${r <= 3 ? 'met' : 'not met'})`,
           );
         }
         return { lines };

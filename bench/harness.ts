@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { type Browser, chromium } from '@playwright/test';
+import { type Browser, chromium, type Page } from '@playwright/test';
 import { build, preview } from 'vite';
 import { chromiumPath } from '../scripts/chromium';
 
@@ -40,6 +40,16 @@ export function launchBenchBrowser(): Promise<Browser> {
   });
 }
 
+/** CPU throttling of the slow-phone runs. */
+export const slowPhoneCpuRate = 4;
+
+/** Chromium's CPU throttling on the page: 1 is the machine's speed, 4 a slow phone's. */
+export async function throttle(page: Page, rate: number): Promise<void> {
+  if (rate === 1) return;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
 export interface PreviewedBuild {
   readonly outDir: string;
   /** Address of the served build, ending in "/". */
@@ -54,6 +64,10 @@ export async function buildAndPreview(
   const root = new URL('..', import.meta.url).pathname;
   const configFile = join(root, 'vite.config.ts');
   const outDir = mkdtempSync(join(tmpdir(), 'velmo-bench-'));
+  // A dev server started earlier in the same process leaves NODE_ENV at "development", which Vite's build
+  // follows: React's development build would be measured instead of the app's.
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
   try {
     await build({
       root,
@@ -68,6 +82,8 @@ export async function buildAndPreview(
         ...(options.input === undefined ? {} : { rollupOptions: { input: join(root, options.input) } }),
       },
     });
+    if (nodeEnv === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = nodeEnv;
     const server = await preview({
       root,
       configFile,

@@ -158,7 +158,8 @@ async function compare(page: Page, ours: string, bare: string): Promise<string> 
     a.push(await measure(page, ours));
     b.push(await measure(page, bare));
   }
-  return `${(median(a) / median(b)).toFixed(2)}x (${median(a).toFixed(0)} ms against ${median(b).toFixed(0)} ms; target <= 1.30x)`;
+  const r = median(a) / median(b);
+  return `${r.toFixed(2)}x (${median(a).toFixed(0)} ms against ${median(b).toFixed(0)} ms; target <= 1.30x: ${r <= 1.3 ? 'met' : 'not met'})`;
 }
 
 export const musicPlayerCase: BenchCase = {

@@ -89,21 +89,43 @@ function nativeDownload(page: Page, url: string, id: string): Promise<number> {
   );
 }
 
+const mb = (bytes: number) => `${(bytes / megabyte).toFixed(2)} MB`;
+const throughput = (ms: number) => `${(downloadSize / megabyte / (ms / 1000)).toFixed(0)} MB/s`;
+
+/** Downloads against bare fetches of the same body, alternating, in the page as it stands. */
+async function throughputRatio(
+  page: Page,
+  url: string,
+  prefix: string,
+): Promise<{ ratio: number; text: string }> {
+  await bareFetch(page, url);
+  await nativeDownload(page, url, `${prefix}/warm`);
+  const bare: number[] = [];
+  const ours: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    bare.push(await bareFetch(page, url));
+    ours.push(await nativeDownload(page, url, `${prefix}/${i}`));
+  }
+  const ratio = median(bare) / median(ours);
+  return {
+    ratio,
+    text: `${ratio.toFixed(2)} of a bare fetch's throughput (${throughput(median(ours))} against ${throughput(median(bare))})`,
+  };
+}
+
 export const nativeDownloadCase: BenchCase = {
   name: 'native download',
   async run() {
+    const onHome = await withAppPage(toneWav(1), async (page, media) => {
+      // The home list of the configuration's trends is on screen while the downloads run.
+      await page.waitForSelector('[data-testid="result-card"]', { timeout: 15_000 });
+      return throughputRatio(page, `${media.url}/bytes?size=${downloadSize}`, 'bench/home');
+    });
     return withAppPage(
       toneWav(1),
       async (page, media) => {
         const url = `${media.url}/bytes?size=${downloadSize}`;
-        await bareFetch(page, url);
-        await nativeDownload(page, url, 'bench/warm');
-        const bare: number[] = [];
-        const ours: number[] = [];
-        for (let i = 0; i < runs; i++) {
-          bare.push(await bareFetch(page, url));
-          ours.push(await nativeDownload(page, url, `bench/${i}`));
-        }
+        const onSplash = await throughputRatio(page, url, 'bench');
         // Memory is sampled in runs of its own: the sampling slows the page down.
         let sampler = await heapPeak(page);
         await bareFetch(page, url);
@@ -112,12 +134,10 @@ export const nativeDownloadCase: BenchCase = {
         await nativeDownload(page, url, 'bench/memory');
         const oursHeap = (await sampler.stop()) - sampler.start;
         const held = await page.evaluate(() => window.__velmoNative?.test.peakDownloadBuffer() ?? 0);
-        const mb = (bytes: number) => `${(bytes / megabyte).toFixed(2)} MB`;
-        const throughput = (ms: number) => `${(downloadSize / megabyte / (ms / 1000)).toFixed(0)} MB/s`;
         return {
           lines: [
-            `20 MB into the file store: ${(median(bare) / median(ours)).toFixed(2)} of a bare fetch's throughput ` +
-              `(${throughput(median(ours))} against ${throughput(median(bare))}; target >= 0.80)`,
+            `20 MB into the file store, home list on screen: ${onHome.text}; target >= 0.80: ${onHome.ratio >= 0.8 ? 'met' : 'not met'}`,
+            `20 MB into the file store, on the splash page: ${onSplash.text}`,
             `held by the service at most: ${mb(held)} (target < 2.00 MB)`,
             `heap peak above the start, garbage included: ${mb(oursHeap)} (bare fetch into memory: ${mb(bareHeap)})`,
           ],

@@ -1,6 +1,7 @@
-import type { Browser, Page } from '@playwright/test';
+import type { Browser, BrowserContext, Page } from '@playwright/test';
+import { type FramePhases, phaseLine, tracedPhases } from './framePhases';
 import type { BenchCase, PreviewedBuild } from './harness';
-import { buildAndPreview, launchBenchBrowser, ratio } from './harness';
+import { buildAndPreview, launchBenchBrowser, ratio, slowPhoneCpuRate, throttle } from './harness';
 
 const resultCount = 600;
 /** Speed of the scroll gestures, in pixels a second: a brisk scroll through a long list. */
@@ -75,18 +76,24 @@ export function percentile(values: readonly number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))];
 }
 
-/** A page with a plain scrolling list of text rows as tall as the app's rows. */
-function staticListHtml(rows: number, rowHeight: number): string {
+/**
+ * A page with a plain scrolling list of text rows as tall as the app's rows,
+ * over the background of the app's pages, so that it measures the list and
+ * not the page.
+ */
+function staticListHtml(rows: number, rowHeight: number, top: number): string {
   const body = Array.from(
     { length: rows },
     (_, i) => `<div class="row">Result ${i + 1}: a title long enough to take two lines of the row</div>`,
   ).join('');
   return `<!doctype html><html><head><meta name="viewport" content="width=device-width, initial-scale=1.0"><style>
     html, body { margin: 0; height: 100%; font-family: sans-serif; }
-    #list { height: 100%; overflow-y: auto; background: #6b5be6; }
+    #page { box-sizing: border-box; height: 100%; padding-top: ${top}px; background: #364cf0; }
+    #background { height: 100%; background: linear-gradient(to bottom, #2747f2, #6b5be6, #6122a7); }
+    #list { height: 100%; overflow-y: auto; }
     .row { box-sizing: border-box; height: ${rowHeight}px; padding: 14px 17px; color: #fff; font-size: 15px;
       border-bottom: 1px solid rgba(204, 204, 204, 0.2); }
-  </style></head><body><div id="list">${body}</div></body></html>`;
+  </style></head><body><div id="page"><div id="background"><div id="list">${body}</div></div></div></body></html>`;
 }
 
 interface ListCase {
@@ -99,47 +106,124 @@ interface ListCase {
   rowSelector: string;
 }
 
-/** Scrolling an app list over 600 results against a plain static list of 600 text rows, in one run. */
-function listScrollCase({ name, subject, query, listSelector, rowSelector }: ListCase): BenchCase {
+interface ListFigures {
+  readonly appP95: number;
+  readonly plainP95: number;
+  readonly app: ScrollRun;
+  readonly plain: ScrollRun;
+  readonly appPhases: FramePhases;
+  readonly plainPhases: FramePhases;
+}
+
+async function openAppList(
+  context: BrowserContext,
+  url: string,
+  list: ListCase,
+  cpuRate: number,
+): Promise<Page> {
+  const page = await context.newPage();
+  await throttle(page, cpuRate);
+  await page.goto(url);
+  await page.waitForSelector(`${list.listSelector} ${list.rowSelector}`);
+  await page.waitForTimeout(500);
+  return page;
+}
+
+async function openStaticList(context: BrowserContext, rowHeight: number, top: number, cpuRate: number) {
+  const page = await context.newPage();
+  await throttle(page, cpuRate);
+  await page.setContent(staticListHtml(resultCount, rowHeight, top));
+  await page.waitForTimeout(300);
+  return page;
+}
+
+/** Both lists scrolled top to bottom: timed, then once more under tracing for the phases of a frame. */
+async function listFigures(
+  browser: Browser,
+  appUrl: string,
+  list: ListCase,
+  cpuRate: number,
+): Promise<ListFigures> {
+  const { listSelector, rowSelector } = list;
+  const url = `${appUrl}bench/searchList.html?items=${resultCount}${list.query}`;
+  const context = await browser.newContext({ viewport, hasTouch: true, locale: 'en-US' });
+  try {
+    let appPage = await openAppList(context, url, list, cpuRate);
+    const { rowHeight, top } = await appPage.evaluate(
+      ([listed, row]) => ({
+        rowHeight: (document.querySelector(`${listed} ${row}`) as HTMLElement).offsetHeight,
+        top: (document.querySelector(listed) as HTMLElement).getBoundingClientRect().top,
+      }),
+      [listSelector, rowSelector] as const,
+    );
+    const app = await scrollRun(appPage, listSelector, rowSelector);
+    await appPage.close();
+    appPage = await openAppList(context, url, list, cpuRate);
+    const tracedApp = appPage;
+    const appPhases = await tracedPhases(browser, tracedApp, async () => {
+      const run = await scrollRun(tracedApp, listSelector, rowSelector);
+      return run.frames.length;
+    });
+    await appPage.close();
+
+    let staticPage = await openStaticList(context, rowHeight, top, cpuRate);
+    const plain = await scrollRun(staticPage, '#list', '.row');
+    await staticPage.close();
+    staticPage = await openStaticList(context, rowHeight, top, cpuRate);
+    const tracedStatic = staticPage;
+    const plainPhases = await tracedPhases(browser, tracedStatic, async () => {
+      const run = await scrollRun(tracedStatic, '#list', '.row');
+      return run.frames.length;
+    });
+    await staticPage.close();
+    return {
+      app,
+      plain,
+      appPhases,
+      plainPhases,
+      appP95: percentile(app.frames, 95),
+      plainP95: percentile(plain.frames, 95),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+function listLines(figures: ListFigures, subject: string): string[] {
+  const { app, plain, appP95, plainP95 } = figures;
+  const met = appP95 <= plainP95 * 1.5 && appP95 < 16.7;
+  return [
+    `p95 frame time, ${resultCount} ${subject} scrolled top to bottom: ${ratio(appP95, plainP95)} a static list of ` +
+      `${resultCount} text rows (${appP95.toFixed(1)} ms against ${plainP95.toFixed(1)} ms over ${app.frames.length} and ` +
+      `${plain.frames.length} frames; wheel scrolling at ${gestureSpeed} px/s)`,
+    `rows in the document at most: ${ratio(app.mostRows, plain.mostRows)} the static list (${app.mostRows} against ${plain.mostRows})`,
+    `reached the end: ${app.reachedEnd && plain.reachedEnd ? 'both lists' : `app list ${app.reachedEnd}, static list ${plain.reachedEnd}`}; ` +
+      `target (p95 within 1.5x the static list and under 16.7 ms): ${met ? 'met' : 'not met'}`,
+    `app list, traced: ${phaseLine(figures.appPhases)}`,
+    `static list, traced: ${phaseLine(figures.plainPhases)}`,
+  ];
+}
+
+/**
+ * Scrolling an app list over 600 results against a plain static list of 600
+ * text rows, in one run; then both again on a slow phone (CPU throttled).
+ */
+function listScrollCase(list: ListCase): BenchCase {
   return {
-    name,
+    name: list.name,
     async run() {
       let browser: Browser | null = null;
       let served: PreviewedBuild | null = null;
       try {
         served = await buildAndPreview({ input: 'bench/searchList.html' });
-        const appUrl = served.url;
         browser = await launchBenchBrowser();
-        const context = await browser.newContext({ viewport, hasTouch: true, locale: 'en-US' });
-
-        const appPage = await context.newPage();
-        await appPage.goto(`${appUrl}bench/searchList.html?items=${resultCount}${query}`);
-        await appPage.waitForSelector(`${listSelector} ${rowSelector}`);
-        await appPage.waitForTimeout(500);
-        const rowHeight = await appPage.evaluate(
-          (selector) => (document.querySelector(selector) as HTMLElement).offsetHeight,
-          `${listSelector} ${rowSelector}`,
-        );
-        const app = await scrollRun(appPage, listSelector, rowSelector);
-        await appPage.close();
-
-        const staticPage = await context.newPage();
-        await staticPage.setContent(staticListHtml(resultCount, rowHeight));
-        await staticPage.waitForTimeout(300);
-        const plain = await scrollRun(staticPage, '#list', '.row');
-        await staticPage.close();
-
-        const appP95 = percentile(app.frames, 95);
-        const plainP95 = percentile(plain.frames, 95);
-        const met = appP95 <= plainP95 * 1.5 && appP95 < 16.7;
+        const normal = await listFigures(browser, served.url, list, 1);
+        const slow = await listFigures(browser, served.url, list, slowPhoneCpuRate);
         return {
           lines: [
-            `p95 frame time, ${resultCount} ${subject} scrolled top to bottom: ${ratio(appP95, plainP95)} a static list of ` +
-              `${resultCount} text rows (${appP95.toFixed(1)} ms against ${plainP95.toFixed(1)} ms over ${app.frames.length} and ` +
-              `${plain.frames.length} frames; wheel scrolling at ${gestureSpeed} px/s)`,
-            `rows in the document at most: ${ratio(app.mostRows, plain.mostRows)} the static list (${app.mostRows} against ${plain.mostRows})`,
-            `reached the end: ${app.reachedEnd && plain.reachedEnd ? 'both lists' : `app list ${app.reachedEnd}, static list ${plain.reachedEnd}`}; ` +
-              `target (p95 within 1.5x the static list and under 16.7 ms): ${met ? 'met' : 'not met'}`,
+            ...listLines(normal, list.subject),
+            `slow phone (CPU throttled ${slowPhoneCpuRate}x):`,
+            ...listLines(slow, list.subject).map((line) => `  ${line}`),
           ],
         };
       } finally {

@@ -5,7 +5,7 @@ import type { Browser } from '@playwright/test';
 import { startLocalBackend } from '../local-backend/server';
 import { appEnvFor } from '../scripts/devStack';
 import type { BenchCase, PreviewedBuild } from './harness';
-import { buildAndPreview, launchBenchBrowser, ratio } from './harness';
+import { buildAndPreview, launchBenchBrowser, ratio, slowPhoneCpuRate, throttle } from './harness';
 
 const runs = 7;
 const homeWaitMs = 10_000;
@@ -56,9 +56,12 @@ export function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-async function blankFirstPaint(browser: Browser, url: string): Promise<number> {
+const firstPaint = "performance.getEntriesByName('first-contentful-paint')[0]?.startTime";
+
+async function blankFirstPaint(browser: Browser, url: string, cpuRate: number): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   const page = await context.newPage();
+  await throttle(page, cpuRate);
   await page.route(url, (route) =>
     route.fulfill({
       contentType: 'text/html',
@@ -66,24 +69,33 @@ async function blankFirstPaint(browser: Browser, url: string): Promise<number> {
     }),
   );
   await page.goto(url);
-  const paint = await page.waitForFunction(
-    "performance.getEntriesByName('first-contentful-paint')[0]?.startTime",
-  );
+  const paint = await page.waitForFunction(firstPaint);
   const time = (await paint.jsonValue()) as number;
   await context.close();
   return time;
+}
+
+interface AppPaints {
+  /** The page's first paint: the launch screen of the HTML document, the splash page's look. */
+  readonly first: number;
+  /** The splash route drawn (beneath the launch screen, which it then removes). */
+  readonly splash: number;
+  readonly home: number | null;
 }
 
 export async function appPaints(
   browser: Browser,
   url: string,
   homeTimeoutMs: number,
-): Promise<{ splash: number; home: number | null }> {
+  cpuRate = 1,
+): Promise<AppPaints> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'en-US' });
   const page = await context.newPage();
+  await throttle(page, cpuRate);
   await page.addInitScript(recordPaints);
   await page.goto(url);
   const read = async (name: string) => (await page.evaluate(`window.__benchMarks.${name}`)) as number;
+  const first = (await (await page.waitForFunction(firstPaint)).jsonValue()) as number;
   await page.waitForFunction(markReady('splash'));
   const splash = await read('splash');
   let home: number | null = null;
@@ -94,7 +106,37 @@ export async function appPaints(
     home = null;
   }
   await context.close();
-  return { splash, home };
+  return { first, splash, home };
+}
+
+/** The start-up figures of one CPU speed, each against a blank page's first paint at that speed. */
+async function startupLines(browser: Browser, appUrl: string, cpuRate: number): Promise<string[]> {
+  const blank: number[] = [];
+  const first: number[] = [];
+  const splash: number[] = [];
+  const home: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    blank.push(await blankFirstPaint(browser, `${appUrl}bench-blank.html`, cpuRate));
+    // Without a configuration answer in the first run, the later runs do not wait for the home route.
+    const homeTimeout = i > 0 && home.length === 0 ? 1 : homeWaitMs;
+    const paints = await appPaints(browser, appUrl, homeTimeout, cpuRate);
+    first.push(paints.first);
+    splash.push(paints.splash);
+    if (paints.home !== null) home.push(paints.home);
+  }
+  const base = median(blank);
+  const against = (values: number[], target: number) => {
+    const r = median(values) / base;
+    return `${ratio(median(values), base)} a blank page's first paint (${median(values).toFixed(0)} ms; target within ${target}x: ${r <= target ? 'met' : 'not met'})`;
+  };
+  return [
+    `blank page first paint: ${base.toFixed(0)} ms (median of ${runs})`,
+    `splash page's first paint (the launch screen): ${against(first, 1.2)}`,
+    `splash route drawn beneath it: ${ratio(median(splash), base)} (${median(splash).toFixed(0)} ms)`,
+    home.length === runs
+      ? `home route: ${against(home, 3)}`
+      : `home route: not reached within ${homeWaitMs / 1000} s in ${runs - home.length} of ${runs} runs (no configuration answer)`,
+  ];
 }
 
 /** Time to the splash page's first paint and to the home route, against a blank page's first paint. */
@@ -110,25 +152,13 @@ export const startupCase: BenchCase = {
       const gzipBytes = firstRouteGzipBytes(served.outDir);
       const appUrl = served.url;
       browser = await launchBenchBrowser();
-      const blank: number[] = [];
-      const splash: number[] = [];
-      const home: number[] = [];
-      for (let i = 0; i < runs; i++) {
-        blank.push(await blankFirstPaint(browser, `${appUrl}bench-blank.html`));
-        // Without a configuration answer in the first run, the later runs do not wait for the home route.
-        const homeTimeout = i > 0 && home.length === 0 ? 1 : homeWaitMs;
-        const paints = await appPaints(browser, appUrl, homeTimeout);
-        splash.push(paints.splash);
-        if (paints.home !== null) home.push(paints.home);
-      }
-      const base = median(blank);
+      const normal = await startupLines(browser, appUrl, 1);
+      const slow = await startupLines(browser, appUrl, slowPhoneCpuRate);
       const lines = [
-        `blank page first paint: ${base.toFixed(0)} ms (median of ${runs})`,
-        `splash first paint: ${ratio(median(splash), base)} a blank page's first paint (${median(splash).toFixed(0)} ms)`,
-        home.length === runs
-          ? `home route: ${ratio(median(home), base)} a blank page's first paint (${median(home).toFixed(0)} ms)`
-          : `home route: not reached within ${homeWaitMs / 1000} s in ${runs - home.length} of ${runs} runs (no configuration answer)`,
-        `first route JavaScript: ${(gzipBytes / 1024).toFixed(1)} KiB gzipped`,
+        ...normal,
+        `first route JavaScript: ${(gzipBytes / 1024).toFixed(1)} KiB gzipped (target under 150 KiB: ${gzipBytes < 150 * 1024 ? 'met' : 'not met'})`,
+        `slow phone (CPU throttled ${slowPhoneCpuRate}x):`,
+        ...slow.map((line) => `  ${line}`),
       ];
       return { lines };
     } finally {

@@ -6,11 +6,34 @@ import { debugPrint } from '../platform/debugPrint';
 import { localeParts } from '../platform/device';
 import { type HttpTransport, httpTransport } from '../platform/http';
 import { settings } from '../platform/settings';
-import { aesGcmDecrypt } from './aesGcm';
 import { EndpointUrl, type HttpClientApiUrl } from './HttpClientApiUrl';
 import { hexToBytes } from './hexCodec';
-import { decodeMessagePack } from './messagePack';
 import { encodeRequestId, joinFields, unixSecondsText } from './scrambling';
+
+type AnswerCodecs = typeof import('./aesGcm') & typeof import('./messagePack');
+
+/**
+ * The cipher and the MessagePack decoder: code of their own, so the first
+ * page carries none of it. Their loading starts with this module, beside
+ * the first request, and they are kept once loaded.
+ */
+let codecs: AnswerCodecs | null = null;
+let codecsLoading: Promise<AnswerCodecs> | null = null;
+
+function loadCodecs(): Promise<AnswerCodecs> {
+  codecsLoading ??= Promise.all([import('./aesGcm'), import('./messagePack')]).then(
+    ([cipher, messagePack]) => {
+      codecs = { ...cipher, ...messagePack };
+      return codecs;
+    },
+    (error: unknown) => {
+      codecsLoading = null;
+      throw error;
+    },
+  );
+  return codecsLoading;
+}
+loadCodecs().catch(() => {});
 
 /** A decoded backend answer: a map with text keys. */
 export type ApiMap = Record<string, unknown>;
@@ -170,6 +193,7 @@ export class ApiClient {
     const second = body.indexOf(':', first + 1);
     const nonce = hexToBytes(body.slice(first + 1, second < 0 ? undefined : second)).reverse();
     const sealed = hexToBytes(body.slice(0, first));
+    const { aesGcmDecrypt, decodeMessagePack } = codecs ?? (await loadCodecs());
     const plain = await aesGcmDecrypt(aesKey, nonce, sealed);
     const value = decodeMessagePack(plain);
     if (!isApiMap(value)) throw new Error('the answer is not a map');

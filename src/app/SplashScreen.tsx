@@ -8,6 +8,7 @@ import { ScreenScale } from '../core/ScreenScale';
 import { SvgImage } from '../core/SvgImage';
 import { tr } from '../core/Translator';
 import { localeParts } from '../platform/device';
+import { handOverLaunchScreen } from './launchScreen';
 import styles from './SplashScreen.module.css';
 
 /** How long the page waits for the configuration before it says that the server cannot be reached. */
@@ -16,6 +17,7 @@ export const splashPatienceMs = 10_000;
 /** The page of the route "/splash": logo, name and version while the configuration loads. */
 export function SplashScreen() {
   const size = useScreenSize();
+  useEffect(handOverLaunchScreen, []);
   const context = useBuildContext();
   // The configuration is asked for again and again; past the patience the user is told so.
   const [waitedLong, setWaitedLong] = useState(false);

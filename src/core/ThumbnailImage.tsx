@@ -45,10 +45,13 @@ export function ThumbnailImage({ url, videoId = null, withApiHeaders = false }: 
   request.current = { videoId, withApiHeaders };
   const [source, setSource] = useState<string | null>(null);
   const [shown, setShown] = useState(false);
+  // Once the placeholder has faded out, its spinner stops: an endless animation nobody sees costs every frame.
+  const [faded, setFaded] = useState(false);
 
   useEffect(() => {
     setSource(null);
     setShown(false);
+    setFaded(false);
     if (!url) return;
     let active = true;
     let loaded: string | null = null;
@@ -80,15 +83,21 @@ export function ThumbnailImage({ url, videoId = null, withApiHeaders = false }: 
           draggable={false}
           decoding="async"
           onLoad={() => setShown(true)}
-          onError={() => setShown(false)}
+          onError={() => {
+            setShown(false);
+            setFaded(false);
+          }}
         />
       )}
       <div
         className={`${styles.placeholder} ${shown ? styles.gone : ''}`}
         style={{ backgroundColor: cssColor(AppColors.placeholder) }}
         aria-hidden={shown || undefined}
+        onTransitionEnd={(event) => {
+          if (event.target === event.currentTarget && shown) setFaded(true);
+        }}
       >
-        <LoadingSpinner size={15} lineWidth={7} />
+        {!(shown && faded) && <LoadingSpinner size={15} lineWidth={7} />}
       </div>
     </div>
   );

@@ -1,4 +1,4 @@
-import { useEffect, useReducer } from 'react';
+import { useEffect, useReducer, useRef } from 'react';
 import type { DataController } from './DataController';
 
 // biome-ignore lint/suspicious/noExplicitAny: controllers of any value and parameter type
@@ -20,4 +20,32 @@ export function useController<C extends AnyController>(controller: C, ...more: A
     };
   }, [controller, ...more]);
   return controller.value;
+}
+
+/**
+ * Re-renders the component on events of the given controllers only when
+ * `select` (what the component draws from their values, as a text) has
+ * changed since the last render: one item's row in a long list follows
+ * its own state, not every event of the list.
+ */
+export function useControllerSelection(controllers: readonly AnyController[], select: () => string): string {
+  const [, bump] = useReducer((n: number) => n + 1, 0);
+  const selection = select();
+  const drawn = useRef(selection);
+  drawn.current = selection;
+  const latestSelect = useRef(select);
+  latestSelect.current = select;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the controller list is the dependency
+  useEffect(() => {
+    const check = () => {
+      if (latestSelect.current() !== drawn.current) bump();
+    };
+    const subscriptions = controllers.map((c) => c.stream.listen(check));
+    // An event between the render and this subscription is caught up here.
+    check();
+    return () => {
+      for (const s of subscriptions) s.cancel();
+    };
+  }, [...controllers]);
+  return selection;
 }

@@ -1,5 +1,5 @@
 import { arrowRedo, ellipsisHorizontal } from 'ionicons/icons';
-import type { ReactNode } from 'react';
+import { memo, type ReactNode, useCallback, useRef } from 'react';
 import closeUrl from '../../assets/svg/close.svg';
 import { cssColor } from '../core/AppColors';
 import type { BuildContext } from '../core/AppNavigator';
@@ -172,7 +172,26 @@ function RowFrame({
   );
 }
 
-function DownloadingRow({ kind, task }: { kind: DownloadsTabKind; task: DownloadTask }) {
+/** What a downloading row shows, as a text: the row is drawn again only when it changes. */
+function downloadingView(context: BuildContext, task: DownloadTask): string {
+  const item = task.music;
+  const p = task.downloadedFilePercent;
+  return JSON.stringify([
+    item.videoId,
+    item.imageUrl,
+    item.duration,
+    item.videoName,
+    p,
+    progressText(context, task),
+  ]);
+}
+
+/** What a saved row shows, as a text. */
+function savedView(file: DownloadedFile): string {
+  return JSON.stringify([file.videoId, file.imageUrl, file.duration, file.videoName, savedRowSubtitle(file)]);
+}
+
+function DownloadingRow({ kind, task }: { kind: DownloadsTabKind; task: DownloadTask; view: string }) {
   const context = useBuildContext();
   const h = (p: number) => ScreenScale.heightPercent(context, p);
   const radius = ScreenScale.widthPercent(context, 2);
@@ -238,6 +257,7 @@ function SavedRow({
   kind: DownloadsTabKind;
   file: DownloadedFile;
   onMenu: (file: DownloadedFile, point: TouchPoint) => void;
+  view: string;
 }) {
   const context = useBuildContext();
   return (
@@ -272,6 +292,19 @@ function SavedRow({
   );
 }
 
+/*
+ * A progress event draws the row of its own download, not the others: a row
+ * is drawn again when what it shows (its view text) or its record changed.
+ */
+const ShownDownloadingRow = memo(
+  DownloadingRow,
+  (a, b) => a.kind === b.kind && a.task === b.task && a.view === b.view,
+);
+const ShownSavedRow = memo(
+  SavedRow,
+  (a, b) => a.kind === b.kind && a.file === b.file && a.onMenu === b.onMenu && a.view === b.view,
+);
+
 /** The thin line between two rows of a section. */
 function Divider() {
   return <div className={styles.divider} style={{ background: cssColor(colours.divider) }} />;
@@ -288,9 +321,16 @@ export function DownloadsTabView({ kind, searchText, sortOrder }: DownloadsTabVi
   const tasks = downloadingTasks(downloadManager.value, kind.type);
   const files = downloadedFiles(downloadedFilesController.value, kind.type, sortOrder, searchText);
 
-  const onMenu = (file: DownloadedFile, point: TouchPoint) => {
+  const openMenu = (file: DownloadedFile, point: TouchPoint) => {
     void menu.open(point, rowMenuItems(kind)).then((choice) => runRowChoice(kind, context, file, choice));
   };
+  // One function for every render, so the rows need not be drawn again for it; it runs the latest menu opener.
+  const latestOpenMenu = useRef(openMenu);
+  latestOpenMenu.current = openMenu;
+  const onMenu = useCallback(
+    (file: DownloadedFile, point: TouchPoint) => latestOpenMenu.current(file, point),
+    [],
+  );
 
   let content: ReactNode;
   if (tasks.length === 0 && files.length === 0) {
@@ -309,7 +349,7 @@ export function DownloadsTabView({ kind, searchText, sortOrder }: DownloadsTabVi
             {tasks.map((task, index) => (
               <div key={`${task.downloadUniqueId}/${task.music.videoId}`}>
                 {index > 0 && <Divider />}
-                <DownloadingRow kind={kind} task={task} />
+                <ShownDownloadingRow kind={kind} task={task} view={downloadingView(context, task)} />
               </div>
             ))}
           </section>
@@ -320,7 +360,7 @@ export function DownloadsTabView({ kind, searchText, sortOrder }: DownloadsTabVi
             {files.map((file, index) => (
               <div key={`${file.videoId}/${file.saveFilePath}`}>
                 {index > 0 && <Divider />}
-                <SavedRow kind={kind} file={file} onMenu={onMenu} />
+                <ShownSavedRow kind={kind} file={file} onMenu={onMenu} view={savedView(file)} />
               </div>
             ))}
           </section>

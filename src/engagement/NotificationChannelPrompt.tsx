@@ -104,8 +104,15 @@ function NotificationChannelPromptBody({ channel }: { channel: NotificationChann
  * channel and once the user has silenced it.
  */
 export const NotificationChannelPrompt = {
-  /** True: the caller goes on. Fails when the native side gives no channel status. */
-  async show(context: BuildContext | null, channel: NotificationChannelID): Promise<boolean> {
+  /**
+   * True: the caller goes on. Fails when the native side gives no channel
+   * status. `onAsk` hears that the dialog is shown.
+   */
+  async show(
+    context: BuildContext | null,
+    channel: NotificationChannelID,
+    onAsk?: () => void,
+  ): Promise<boolean> {
     if (await flag(AppPreferences.getChannelFirstTime, channel)) {
       AppPreferences.clearChannelFirstTime(channel).catch(() => {});
       return true;
@@ -116,6 +123,7 @@ export const NotificationChannelPrompt = {
       debugPrint('Context boş');
       return false;
     }
+    onAsk?.();
     const answer = await context.navigator.push<boolean>(
       AppNavigator.dialog<boolean>(() => createElement(NotificationChannelPromptBody, { channel })),
     );

@@ -6,7 +6,7 @@ import { DownloadService } from './downloads/DownloadService';
 import { installDownloadMethods } from './downloads/downloadMethods';
 import { SavedFiles } from './downloads/SavedFiles';
 import type { DownloadJournalEntry, SavedFileRecord } from './downloads/serviceRecords';
-import { elementMediaProbe } from './files/fileChecks';
+import { CheckedFiles, elementMediaProbe } from './files/fileChecks';
 import { NativeHost } from './NativeHost';
 import { MusicPlayer } from './player/MusicPlayer';
 import { PictureInPicture } from './player/PictureInPicture';
@@ -96,7 +96,9 @@ export function installNativeSide(): void {
     notices,
     probe: elementMediaProbe(),
   });
-  installDownloadMethods({ downloads, savedFiles, files: fileSystem, notices });
+  // A play right after its file check takes the check's read of the file.
+  const checked = new CheckedFiles();
+  installDownloadMethods({ downloads, savedFiles, files: fileSystem, notices, checked });
 
   let audio: HTMLAudioElement | null = null;
   installPlayerMethods(
@@ -110,6 +112,7 @@ export function installNativeSide(): void {
       return new MusicPlayer({
         audio,
         files: fileSystem,
+        checkedFiles: checked,
         emit,
         session,
         metadata: (init) => new MediaMetadata(init),

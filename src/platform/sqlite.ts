@@ -1,4 +1,4 @@
-import initSqlJs, { type Database, type SqlJsStatic } from 'sql.js';
+import type { Database, SqlJsStatic } from 'sql.js';
 
 /**
  * SQLite through sql.js: the engine runs in memory, and the database file is
@@ -170,7 +170,11 @@ let wasmBytes: () => Promise<ArrayBuffer> = defaultWasmBytes;
  * the bytes is forgotten and the next command tries again.
  */
 function loadEngine(): Promise<SqlJsStatic> {
-  engine ??= (async () => initSqlJs({ wasmBinary: await wasmBytes() }))();
+  engine ??= (async () => {
+    // The engine's code is loaded with the first database, not with the first page.
+    const [{ default: initSqlJs }, wasmBinary] = await Promise.all([import('sql.js'), wasmBytes()]);
+    return initSqlJs({ wasmBinary });
+  })();
   const started = engine;
   started.catch(() => {
     if (engine === started) engine = null;

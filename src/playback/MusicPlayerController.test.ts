@@ -174,6 +174,18 @@ describe('MusicPlayerController play', () => {
     expect(playRecords()).toEqual([]);
   });
 
+  it('looks for the file again when the channel prompt asked the user, who may take long', async () => {
+    prompt.mockImplementation(async (onAsk) => {
+      onAsk?.();
+      await files.delete(savedPath(1));
+      return true;
+    });
+    await play(local(1));
+    expect(published).toEqual(['loading vid-1', null]);
+    expect(native.argsOf('DELETE_DOWNLOADED_FILE')).toEqual([['vid-1', '1']]);
+    expect(playRecords()).toEqual([]);
+  });
+
   it('for a lost file whose record cannot be deleted stops after clearing the status', async () => {
     await files.delete(savedPath(1));
     native.answer('DELETE_DOWNLOADED_FILE', () => {

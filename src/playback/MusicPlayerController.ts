@@ -22,11 +22,13 @@ import { videoPlaybackController } from './VideoPlaybackController';
  * them, so the pages that only show the player carry none of it.
  */
 export const musicPlayDialogs = {
-  async channelPrompt(): Promise<boolean> {
+  /** `onAsk` hears that the user is asked (the prompt's dialog is shown). */
+  async channelPrompt(onAsk?: () => void): Promise<boolean> {
     const { NotificationChannelPrompt } = await import('../engagement/NotificationChannelPrompt');
     return NotificationChannelPrompt.show(
       AppNavigator.navigatorKey.currentContext,
       NotificationChannelID.exoPlayerChannelId,
+      onAsk,
     );
   },
   async downloadAgain(item: VideoItem): Promise<void> {
@@ -99,8 +101,18 @@ export class MusicPlayerController extends DataController<PlayerStatus, NowPlayi
     };
     const item = request.item;
 
+    // A downloaded file is looked for while the channel is checked: the look changes nothing. Its answer is
+    // taken only when no dialog came between; after the user's answer the file is looked for again.
+    let asked = false;
+    const looking = request.isLocal ? this.files.exists(request.uri) : null;
+    looking?.catch(() => {});
     try {
-      if (!(await musicPlayDialogs.channelPrompt())) return;
+      if (
+        !(await musicPlayDialogs.channelPrompt(() => {
+          asked = true;
+        }))
+      )
+        return;
     } catch (error) {
       debugPrint('player channel status not read', errorText(error));
       return;
@@ -112,7 +124,7 @@ export class MusicPlayerController extends DataController<PlayerStatus, NowPlayi
     if (request.isLocal) {
       let exists: boolean;
       try {
-        exists = await this.files.exists(request.uri);
+        exists = looking !== null && !asked ? await looking : await this.files.exists(request.uri);
       } catch (error) {
         fail('the file cannot be looked for', error);
         return;

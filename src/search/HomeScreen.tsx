@@ -70,7 +70,7 @@ function EmptyState({ context }: { context: BuildContext }) {
 /** A result card, with an advert slot above it on the rows the configuration asks for. */
 const ResultCardRow = memo(function ResultCardRow({ item, advert }: { item: VideoItem; advert: boolean }) {
   return (
-    <div>
+    <div className={styles.row}>
       {advert && <MusicListAdSlot />}
       <SearchResultCard item={item} />
     </div>

@@ -7,7 +7,7 @@ import { useBuildContext } from '../core/NavigatorView';
 import { ScreenScale } from '../core/ScreenScale';
 import { SvgImage } from '../core/SvgImage';
 import { ThumbnailImage } from '../core/ThumbnailImage';
-import { useController } from '../core/useController';
+import { useControllerSelection } from '../core/useController';
 import { AppUtils } from '../downloads/AppUtils';
 import { downloadedFilesController } from '../downloads/DownloadedFilesController';
 import { downloadManager } from '../downloads/DownloadManager';
@@ -102,7 +102,10 @@ export function SearchResultCard({ item }: SearchResultCardProps) {
   const [navigatorContext] = useState(() => AppNavigator.navigatorKey.currentContext);
   const buildContext = useBuildContext();
   const context = navigatorContext ?? buildContext;
-  useController(videoPlaybackController, musicPlayerController, downloadManager, downloadedFilesController);
+  useControllerSelection(
+    [videoPlaybackController, musicPlayerController, downloadManager, downloadedFilesController],
+    () => SearchResultCard.viewState(item),
+  );
   const w = (p: number) => ScreenScale.widthPercent(buildContext, p);
   const h = (p: number) => ScreenScale.heightPercent(buildContext, p);
   const look = listControlLook(buildContext);
@@ -176,6 +179,26 @@ export function SearchResultCard({ item }: SearchResultCardProps) {
     </div>
   );
 }
+
+/**
+ * What the card draws of the item's state in the queue, the files and the
+ * players, as a text: the card is drawn again only when it changes.
+ */
+SearchResultCard.viewState = (item: VideoItem): string => {
+  const audioFile = AppUtils.findDownloadedFile(DownloadType.audio, item);
+  const videoFile = AppUtils.findDownloadedFile(DownloadType.video, item);
+  const currentMusic = SearchResultCard.isCurrentMusic(item);
+  return JSON.stringify([
+    SearchResultCard.audioControl(
+      AppUtils.findActiveDownload(DownloadType.audio, item),
+      audioFile,
+      currentMusic,
+    ),
+    SearchResultCard.videoControl(AppUtils.findActiveDownload(DownloadType.video, item), videoFile),
+    SearchResultCard.streamOrShareControl(audioFile !== null || videoFile !== null, currentMusic),
+    currentMusic || SearchResultCard.isPlayingVideo(item),
+  ]);
+};
 
 /** The MP3 control for the item's queued audio task, its audio file and whether it is the current music. */
 SearchResultCard.audioControl = (

@@ -15,6 +15,8 @@ export interface DownloadMethodDeps {
   files: FileSystem;
   notices: DownloadNotices;
   probe?: MediaProbe;
+  /** The files found good, shared with the music player. */
+  checked?: CheckedFiles;
 }
 
 /** The notification channels of the native side; in the browser both follow the one permission. */
@@ -45,7 +47,7 @@ export function installDownloadMethods(deps: DownloadMethodDeps): void {
     await savedFiles.remove(videoId, downloadKind(type, 'delete'));
     return null;
   });
-  const checked = new CheckedFiles();
+  const checked = deps.checked ?? new CheckedFiles();
   NativeHost.handle(NativeMethod.checkIsFileBroken, async (args) => {
     const [type, path] = textArgs(args);
     const kind = downloadKind(type, 'file check') === DownloadKind.audio ? 'audio' : 'video';

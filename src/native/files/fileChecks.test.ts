@@ -49,6 +49,22 @@ describe('isFileBroken', () => {
     expect(await isFileBroken(files, path, 'audio', probe, checked)).toBe(true);
     expect(probe).toHaveBeenCalledTimes(3);
   });
+
+  it('hands its read of a good file to the next play once, and not after the file changed', async () => {
+    const files = new FileSystem(new MemoryFileStore());
+    const path = '/storage/emulated/0/VelmoDravin/v.mp3';
+    const other = '/storage/emulated/0/VelmoDravin/w.mp3';
+    await files.writeFile(path, new Uint8Array(10));
+    const checked = new CheckedFiles();
+    await isFileBroken(files, path, 'audio', async () => loads, checked);
+    expect(checked.takeRead(files, other, 'audio')).toBeNull();
+    await isFileBroken(files, path, 'audio', async () => loads, checked);
+    expect(checked.takeRead(files, path, 'audio')?.size).toBe(10);
+    expect(checked.takeRead(files, path, 'audio')).toBeNull();
+    await isFileBroken(files, path, 'audio', async () => loads, checked);
+    await files.writeFile(path, new Uint8Array(12));
+    expect(checked.takeRead(files, path, 'audio')).toBeNull();
+  });
 });
 
 describe('media checks', () => {

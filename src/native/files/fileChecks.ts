@@ -25,14 +25,33 @@ export class CheckedFiles {
     return `${kind}|${blob.size}|${files.version(path)}`;
   }
 
+  /**
+   * The file last found good, as it was read: a play that follows its check
+   * takes it instead of reading the file again, while the file is unchanged.
+   */
+  private lastRead: { path: string; blob: Blob; stamp: string } | null = null;
+
   knownGood(files: FileSystem, path: string, blob: Blob, kind: string): boolean {
-    return this.good.get(path) === CheckedFiles.stamp(files, path, blob, kind);
+    const stamp = CheckedFiles.stamp(files, path, blob, kind);
+    const good = this.good.get(path) === stamp;
+    if (good) this.lastRead = { path, blob, stamp };
+    return good;
   }
 
   remember(files: FileSystem, path: string, blob: Blob, kind: string): void {
     this.good.delete(path);
-    this.good.set(path, CheckedFiles.stamp(files, path, blob, kind));
+    const stamp = CheckedFiles.stamp(files, path, blob, kind);
+    this.good.set(path, stamp);
+    this.lastRead = { path, blob, stamp };
     if (this.good.size > this.limit) this.good.delete(this.good.keys().next().value as string);
+  }
+
+  /** The read of the file at the path by its last good check, once, when the file has not changed since. */
+  takeRead(files: FileSystem, path: string, kind: string): Blob | null {
+    const read = this.lastRead;
+    this.lastRead = null;
+    if (read === null || read.path !== path) return null;
+    return read.stamp === CheckedFiles.stamp(files, path, read.blob, kind) ? read.blob : null;
   }
 }
 

@@ -2,6 +2,7 @@ import { PlatformException } from '../../platform/channelTransport';
 import { errorText } from '../../platform/errorText';
 import type { FileSystem } from '../../platform/fileSystem';
 import { NativeEvent } from '../../platform/NativeMethods';
+import type { CheckedFiles } from '../files/fileChecks';
 import { isWebAddress } from '../nativeArgs';
 import { activeMusicJson, mediaMillis, type PlayRecord, seekSeconds, statusJson } from './playerStatus';
 
@@ -30,6 +31,8 @@ export interface SessionLike {
 export interface MusicPlayerOptions {
   audio: AudioLike;
   files: FileSystem;
+  /** The file checks; a local play takes the read of its file's check that came just before. */
+  checkedFiles?: CheckedFiles;
   emit: (method: string, argument: unknown) => Promise<unknown> | unknown;
   fetch?: typeof fetch;
   session?: SessionLike | null;
@@ -162,6 +165,8 @@ export class MusicPlayer {
 
   private async load(record: PlayRecord): Promise<Blob> {
     if (record.isLocal) {
+      const checked = this.options.checkedFiles?.takeRead(this.options.files, record.uri, 'audio');
+      if (checked) return checked;
       try {
         return await this.options.files.readFile(record.uri);
       } catch (error) {

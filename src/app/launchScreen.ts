@@ -1,0 +1,41 @@
+/** The fonts the splash page draws its texts in: once they are ready, the page looks as the launch screen. */
+const splashFonts = [
+  '300 15px Poppins',
+  '400 18px Poppins',
+  '600 15px Poppins',
+  '700 15px Poppins',
+  '900 40px Poppins',
+];
+
+/** The splash page's spinner goes on at the launch screen's turn, so it does not jump at the hand-over. */
+function keepSpinnerTurn(screen: HTMLElement): void {
+  const from = screen.querySelector('.launch-spinner:not([hidden])')?.getAnimations?.()[0];
+  const to = document
+    .querySelector('[data-testid="splash-screen"] [role="progressbar"]')
+    ?.getAnimations?.()[0];
+  if (from?.startTime != null && to !== undefined) to.startTime = from.startTime;
+}
+
+/**
+ * Removes the launch screen of the HTML document (drawn at the browser's
+ * first paint) once the splash page beneath it is drawn with its fonts:
+ * both show the same pixels, so the hand-over is not seen.
+ */
+export function handOverLaunchScreen(): () => void {
+  const screen = typeof document === 'undefined' ? null : document.getElementById('launch-screen');
+  if (screen === null) return () => {};
+  let done = false;
+  const remove = () => {
+    if (done) return;
+    done = true;
+    keepSpinnerTurn(screen);
+    screen.remove();
+  };
+  const fonts =
+    typeof document.fonts?.load === 'function' ? splashFonts.map((f) => document.fonts.load(f)) : [];
+  Promise.all(fonts)
+    .catch(() => {})
+    .then(() => requestAnimationFrame(() => requestAnimationFrame(remove)));
+  // A splash page that goes before it is drawn takes the launch screen with it.
+  return remove;
+}
