@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { star } from 'ionicons/icons';
 import { createElement, type ReactElement } from 'react';
 import closeUrl from '../../assets/svg/close.svg';
@@ -64,9 +63,9 @@ function RatingRow() {
   return (
     <div className={styles.rating} aria-hidden="true">
       {[0, 1, 2, 3].map((i) => (
-        <IonIcon key={i} icon={star} style={{ fontSize: 18, color: cssColor(0xfffffcb5) }} />
+        <SvgImage key={i} src={star} width={18} height={18} tint={0xfffffcb5} />
       ))}
-      <IonIcon icon={star} style={{ fontSize: 18, color: '#fff' }} />
+      <SvgImage src={star} width={18} height={18} tint={0xffffffff} />
     </div>
   );
 }

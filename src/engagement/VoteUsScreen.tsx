@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { heart } from 'ionicons/icons';
 import bannerUrl from '../../assets/svg/vote_us_banner.svg';
 import { AppNavigator, type BuildContext } from '../core/AppNavigator';
@@ -97,7 +96,7 @@ export function VoteUsScreen({ context, review }: VoteUsScreenProps) {
         onClick={() => void vote(context, review)}
       >
         <span>{t('voteUs.vote')}</span>
-        <IonIcon icon={heart} style={{ fontSize: 18, marginInlineStart: w(1) }} />
+        <SvgImage src={heart} width={18} height={18} tint={0xffffffff} style={{ marginInlineStart: w(1) }} />
       </button>
       <div style={{ height: h(2), flex: 'none' }} />
       <button
