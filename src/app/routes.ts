@@ -1,17 +1,20 @@
 import { type ComponentType, createElement, lazy, Suspense } from 'react';
 import { AppNavigator, type AppRoute } from '../core/AppNavigator';
 import { setNamedPages } from '../core/namedPages';
-// The pages built here draw themselves in the page shell, which sets itself up when it loads.
-import './PageShell';
 
 /*
  * The pages the frame opens are loaded on demand, so the first route (the
  * splash page) carries none of their code; `preloadPages` fetches it ahead,
  * once the app is idle.
  */
-const loadHome = () => import('../search/HomeScreen');
-const loadDownloadManager = () => import('../downloads/DownloadManagerScreen');
-const loadFixedPlaylists = () => import('../search/FixedPlaylistScreen');
+// The pages built here, and the pages they open, draw themselves in the page shell, which sets
+// itself up when its module loads: each page's code comes together with it.
+const loadPageShell = () => import('./PageShell');
+const withPageShell = <T>(page: Promise<T>): Promise<T> =>
+  Promise.all([page, loadPageShell()]).then(([module]) => module);
+const loadHome = () => withPageShell(import('../search/HomeScreen'));
+const loadDownloadManager = () => withPageShell(import('../downloads/DownloadManagerScreen'));
+const loadFixedPlaylists = () => withPageShell(import('../search/FixedPlaylistScreen'));
 
 const HomeScreen = lazy(() => loadHome().then((m) => ({ default: m.HomeScreen })));
 const FixedPlaylistScreen = lazy(() =>
