@@ -75,7 +75,17 @@ export default defineConfig({
   plugins: [react(), launchScreen(), stylesAfterLaunchScreen()],
   server: { host: '127.0.0.1', strictPort: false },
   preview: { host: '127.0.0.1' },
-  build: { target: 'es2022', sourcemap: false },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    rolldownOptions: {
+      treeshake: {
+        // Ionic's components index only re-exports its modules: what the app does not import from it
+        // (overlays, animations, gestures, page transitions) need not come with `initialize`.
+        moduleSideEffects: (id: string) => !/[\\/]@ionic[\\/]core[\\/]components[\\/]index\.js$/.test(id),
+      },
+    },
+  },
   optimizeDeps: {
     // Crawl every source file at start, so that a dependency first reached by a page loaded on demand
     // does not make the dev server optimise again and reload the page while it is in use.

@@ -10,9 +10,7 @@ import '@fontsource/poppins/700.css';
 import '@fontsource/poppins/800.css';
 import '@fontsource/poppins/900.css';
 import './theme.css';
-// Ionic's set-up, from its own module: the package index would also bring its overlays, animations,
-// gestures and page transitions into the first route.
-import { i as initializeIonic } from '@ionic/core/components/p-DF5FRPZh.js';
+import { initialize as initializeIonic } from '@ionic/core/components';
 import { main } from './app/startup';
 import { DatabaseHelper } from './core/DatabaseHelper';
 import { installNativeSide } from './native';

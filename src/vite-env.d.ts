@@ -27,8 +27,3 @@ interface ImportMetaEnv {
 interface ImportMeta {
   readonly env: ImportMetaEnv;
 }
-
-/** The module of `initialize` in the pinned @ionic/core build (what its components index re-exports). */
-declare module '@ionic/core/components/p-DF5FRPZh.js' {
-  export const i: typeof import('@ionic/core/components').initialize;
-}
