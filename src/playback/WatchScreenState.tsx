@@ -174,11 +174,13 @@ function DetailsBlock({ item, watchType, actions }: ControlRowProps) {
 /** One related row; drawn again only when its item changes, or when the row's own controllers publish. */
 const RelatedRow = memo(function RelatedRow({ item, actions }: { item: VideoItem; actions: PageActions }) {
   return (
-    <ProposalCard
-      item={item}
-      onPlayAudio={() => actions.playRelatedAudio(item)}
-      onPlayVideo={() => actions.playRelatedVideo(item)}
-    />
+    <div className={styles.row}>
+      <ProposalCard
+        item={item}
+        onPlayAudio={() => actions.playRelatedAudio(item)}
+        onPlayVideo={() => actions.playRelatedVideo(item)}
+      />
+    </div>
   );
 });
 
