@@ -4,7 +4,7 @@ import { cssColor } from '../core/AppColors';
 import { AppNavigator } from '../core/AppNavigator';
 import { useBuildContext } from '../core/NavigatorView';
 import { ScreenScale } from '../core/ScreenScale';
-import { useController } from '../core/useController';
+import { useControllerSelection } from '../core/useController';
 import { AppUtils } from '../downloads/AppUtils';
 import { downloadedFilesController } from '../downloads/DownloadedFilesController';
 import { downloadManager } from '../downloads/DownloadManager';
@@ -35,7 +35,9 @@ export function ProposalCard({ item, onPlayAudio, onPlayVideo }: ProposalCardPro
   const [navigatorContext] = useState(() => AppNavigator.navigatorKey.currentContext);
   const buildContext = useBuildContext();
   const context = navigatorContext ?? buildContext;
-  useController(musicPlayerController, downloadManager, downloadedFilesController);
+  useControllerSelection([musicPlayerController, downloadManager, downloadedFilesController], () =>
+    ProposalCard.viewState(item),
+  );
   const w = (p: number) => ScreenScale.widthPercent(buildContext, p);
   const h = (p: number) => ScreenScale.heightPercent(buildContext, p);
   const look = { ...listControlLook(buildContext), waitingIcon: 20, waitingFullHeight: false };
@@ -89,6 +91,23 @@ export function ProposalCard({ item, onPlayAudio, onPlayVideo }: ProposalCardPro
     </div>
   );
 }
+
+/**
+ * What the row draws from the music player and the download lists, as a
+ * text: a row is drawn again only when its own item's state changes.
+ */
+ProposalCard.viewState = (item: VideoItem): string => {
+  const audioFile = AppUtils.findDownloadedFile(DownloadType.audio, item);
+  const videoFile = AppUtils.findDownloadedFile(DownloadType.video, item);
+  const currentMusic = ProposalCard.isCurrentMusic(item);
+  return JSON.stringify([
+    SearchResultCard.audioControl(AppUtils.findActiveDownload(DownloadType.audio, item), audioFile, false),
+    SearchResultCard.videoControl(AppUtils.findActiveDownload(DownloadType.video, item), videoFile),
+    SearchResultCard.streamOrShareControl(audioFile !== null || videoFile !== null, currentMusic),
+    currentMusic,
+    ProposalCard.isCurrentItem(item),
+  ]);
+};
 
 /** Whether the item is the music player's current item; the result card uses the same test. */
 ProposalCard.isCurrentMusic = SearchResultCard.isCurrentMusic;
