@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { AppUtils as ApiAppUtils } from '../api/AppUtils';
 import { AppNavigator, type BuildContext } from '../core/AppNavigator';
+import { delay } from '../core/delay';
 
 /** How long the old page stays beneath the new one when a page is swapped. */
 const replaceOverlapMs = 500;
@@ -17,7 +18,7 @@ export const AppUtils = Object.assign(ApiAppUtils, {
     const navigator = context.navigator;
     const replaced = navigator.current;
     void navigator.push(AppNavigator.page(() => page));
-    await new Promise<void>((resolve) => setTimeout(resolve, replaceOverlapMs));
+    await delay(replaceOverlapMs);
     if (replaced !== undefined) navigator.removeRoute(replaced);
   },
 });

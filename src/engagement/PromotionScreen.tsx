@@ -9,7 +9,6 @@ import { cssColor } from '../core/AppColors';
 import { AppNavigator, type BuildContext } from '../core/AppNavigator';
 import { DialogPage } from '../core/DialogPage';
 import { useScreenSize } from '../core/NavigatorView';
-import { homePage } from '../core/namedPages';
 import { ScreenScale } from '../core/ScreenScale';
 import { SvgImage } from '../core/SvgImage';
 import { ThumbnailImage } from '../core/ThumbnailImage';
@@ -17,7 +16,7 @@ import { tr } from '../core/Translator';
 import { debugPrint } from '../platform/debugPrint';
 import { Launcher } from '../platform/launcher';
 import { settings } from '../platform/settings';
-import { AppUtils } from './AppUtils';
+import { goHomeFrom } from './goHome';
 import styles from './PromotionScreen.module.css';
 
 export interface PromotionScreenProps {
@@ -88,7 +87,7 @@ export function PromotionScreen({ context, promotion }: PromotionScreenProps) {
   const w = (p: number) => ScreenScale.widthPercent(frame, p);
   const h = (p: number) => ScreenScale.heightPercent(frame, p);
   const close = () => frame.navigator.pop();
-  const dontShowAgain = () => void AppUtils.replaceCurrentRoute(frame, homePage().build());
+  const dontShowAgain = () => goHomeFrom(frame);
   const onDownload = () => {
     download(promotion).catch((error: unknown) =>
       debugPrint('the promotion link could not be opened:', error),

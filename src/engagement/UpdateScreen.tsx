@@ -5,11 +5,10 @@ import type { ConfigUpdate } from '../api/ConfigUpdate';
 import type { BuildContext } from '../core/AppNavigator';
 import { DialogPage } from '../core/DialogPage';
 import { useBuildContext } from '../core/NavigatorView';
-import { homePage } from '../core/namedPages';
 import { ScreenScale } from '../core/ScreenScale';
 import { SvgImage } from '../core/SvgImage';
 import { tr } from '../core/Translator';
-import { AppUtils } from './AppUtils';
+import { goHomeFrom } from './goHome';
 import styles from './UpdateScreen.module.css';
 
 export interface UpdateScreenProps {
@@ -17,11 +16,6 @@ export interface UpdateScreenProps {
   update: ConfigUpdate;
   /** The navigator's current context when the page was made. */
   context: BuildContext | null;
-}
-
-/** Leaves the update page for a new home page; nothing is opened or stored. */
-function goHome(context: BuildContext): void {
-  void AppUtils.replaceCurrentRoute(context, homePage().build());
 }
 
 /** A page for one optional update notice, with two ways back to a new home page. */
@@ -50,7 +44,7 @@ export function UpdateScreen({ update, context: madeIn }: UpdateScreenProps) {
             type="button"
             className={styles.update}
             style={{ height: h(8), borderRadius: h(8) }}
-            onClick={() => goHome(context)}
+            onClick={() => goHomeFrom(context)}
           >
             {tr(context, 'update.update')}
             <span style={{ width: w(4), flex: 'none' }} />
@@ -58,7 +52,7 @@ export function UpdateScreen({ update, context: madeIn }: UpdateScreenProps) {
           </button>
           <div style={{ height: h(2), flex: 'none' }} />
           <div className={styles.laterShare}>
-            <button type="button" className={styles.later} onClick={() => goHome(context)}>
+            <button type="button" className={styles.later} onClick={() => goHomeFrom(context)}>
               {tr(context, 'update.later')}
             </button>
           </div>

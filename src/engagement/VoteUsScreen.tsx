@@ -25,7 +25,7 @@ function logFailure(what: string) {
 /** Puts a new home page in place of every page. */
 function replaceAllByHome(context: BuildContext | null): void {
   const navigator = context?.navigator ?? AppNavigator.navigatorKey.currentState;
-  void navigator?.pushAndRemoveUntil(homePage(), () => false);
+  void navigator?.replaceAll(homePage());
 }
 
 /**

@@ -1,4 +1,5 @@
 import { ElementHostStack } from './ElementHostStack';
+import { errorText } from './errorText';
 import { type OpenedStream, openVideoStream } from './videoStreams';
 
 /** The player's state at one moment; times in whole milliseconds. */
@@ -173,7 +174,7 @@ export class NetworkVideoPlayer {
       if (this.released) return;
       if (error instanceof DOMException && error.name === 'NotAllowedError') this.refused = true;
       else if (error instanceof DOMException && error.name === 'AbortError') return;
-      else this.error ??= error instanceof Error ? error.message : String(error);
+      else this.error ??= errorText(error);
       this.changed();
     }
   }

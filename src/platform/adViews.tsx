@@ -1,5 +1,6 @@
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { settings } from './settings';
+import { adUnitOutcome } from './standInLayer';
 
 /*
  * Browser stand-ins of the two ads plug-ins' views. Each draws a house
@@ -8,16 +9,6 @@ import { settings } from './settings';
  * follows the unit id: "-fail" fails, "-never" never answers, any other id
  * loads after a short delay. On a device the plug-ins' own views stand here.
  */
-
-/** What a test ad unit does once asked to load. */
-export type AdUnitOutcome = 'load' | 'fail' | 'never';
-
-/** The outcome of a test ad unit, read from the end of its id. */
-export function adUnitOutcome(adUnitId: string): AdUnitOutcome {
-  if (adUnitId.endsWith('-fail')) return 'fail';
-  if (adUnitId.endsWith('-never')) return 'never';
-  return 'load';
-}
 
 /** How long a test ad unit takes to load or fail. */
 export const adAnswerDelayMs = 300;

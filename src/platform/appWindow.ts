@@ -1,5 +1,3 @@
-import { App } from '@capacitor/app';
-import { onDevice } from './channelTransport';
 import { AppLifecycle } from './lifecycle';
 
 /**
@@ -8,10 +6,6 @@ import { AppLifecycle } from './lifecycle';
  * double-back exit leaves it.
  */
 export async function closeAppWindow(): Promise<void> {
-  if (onDevice) {
-    await App.exitApp();
-    return;
-  }
   if (typeof document !== 'undefined' && document.pictureInPictureElement) {
     await document.exitPictureInPicture().catch(() => {});
   }

@@ -2,7 +2,7 @@ import { browserNativeEnd } from './channelTransport';
 import { debugPrint } from './debugPrint';
 import { MethodChannel } from './MethodChannel';
 import { settings } from './settings';
-import { fullScreenLayer, styled } from './standInLayer';
+import { adUnitOutcome, fullScreenLayer, styled } from './standInLayer';
 
 /**
  * Interstitial adverts of the mobile-ads service: the app's client, and the
@@ -226,9 +226,10 @@ export function installBrowserInterstitialAds(): void {
       ads.set(adId, ad);
       note(ad.unit, 'load');
       send(adId, ad, AdEventType.loading);
-      if (ad.unit.endsWith('-never')) return null;
+      const outcome = adUnitOutcome(ad.unit);
+      if (outcome === 'never') return null;
       const answer = () => {
-        if (ad.unit.endsWith('-fail')) {
+        if (outcome === 'fail') {
           ads.delete(adId);
           send(adId, ad, AdEventType.failedToLoad, { reason: 'no fill' });
           return;

@@ -1,5 +1,6 @@
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { onDevice } from './channelTransport';
+import { errorText } from './errorText';
 
 /** The orientations the app asks for: portrait up alone, or landscape left alone. */
 export type PreferredOrientation = 'portraitUp' | 'landscapeLeft';
@@ -37,10 +38,7 @@ export const screenOrientation = {
           : (screen.orientation as unknown as { lock?: (type: string) => Promise<void> } | undefined);
       await orientationApi?.lock?.(lockType);
     } catch (error) {
-      console.debug(
-        `screen orientation ${orientation} not locked:`,
-        error instanceof Error ? error.message : error,
-      );
+      console.debug(`screen orientation ${orientation} not locked:`, errorText(error));
     }
   },
 };

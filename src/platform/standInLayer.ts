@@ -21,3 +21,13 @@ export function styled<K extends keyof HTMLElementTagNameMap>(
   if (text !== undefined) element.textContent = text;
   return element;
 }
+
+/** What a test ad unit does once asked to load. */
+export type AdUnitOutcome = 'load' | 'fail' | 'never';
+
+/** The outcome of a test ad unit, read from the end of its id. */
+export function adUnitOutcome(adUnitId: string): AdUnitOutcome {
+  if (adUnitId.endsWith('-fail')) return 'fail';
+  if (adUnitId.endsWith('-never')) return 'never';
+  return 'load';
+}

@@ -9,7 +9,12 @@ import { AppUtils } from '../downloads/AppUtils';
 import { downloadedFilesController } from '../downloads/DownloadedFilesController';
 import { downloadManager } from '../downloads/DownloadManager';
 import { DownloadType } from '../downloads/downloadRecords';
-import { listControlLook, ThirdControlView } from '../search/cardControls';
+import {
+  type FormatControl,
+  listControlLook,
+  type ThirdControl,
+  ThirdControlView,
+} from '../search/cardControls';
 import { SearchResultCard } from '../search/SearchResultCard';
 import cardStyles from '../search/SearchResultCard.module.css';
 import { ItemDownloadControls } from './ItemDownloadControls';
@@ -35,17 +40,15 @@ export function ProposalCard({ item, onPlayAudio, onPlayVideo }: ProposalCardPro
   const [navigatorContext] = useState(() => AppNavigator.navigatorKey.currentContext);
   const buildContext = useBuildContext();
   const context = navigatorContext ?? buildContext;
-  useControllerSelection([musicPlayerController, downloadManager, downloadedFilesController], () =>
-    ProposalCard.viewState(item),
-  );
+  // The selection is what this render draws: the lists are searched once a render for it.
+  const [, , thirdControl, currentMusic, currentItem] = JSON.parse(
+    useControllerSelection([musicPlayerController, downloadManager, downloadedFilesController], () =>
+      ProposalCard.viewState(item),
+    ),
+  ) as [FormatControl, FormatControl, ThirdControl, boolean, boolean];
   const w = (p: number) => ScreenScale.widthPercent(buildContext, p);
   const h = (p: number) => ScreenScale.heightPercent(buildContext, p);
   const look = { ...listControlLook(buildContext), waitingIcon: 20, waitingFullHeight: false };
-
-  const audioFile = AppUtils.findDownloadedFile(DownloadType.audio, item);
-  const videoFile = AppUtils.findDownloadedFile(DownloadType.video, item);
-  const currentMusic = ProposalCard.isCurrentMusic(item);
-  const currentItem = ProposalCard.isCurrentItem(item);
 
   return (
     <div data-testid="proposal-card" data-video-id={item.videoId ?? undefined}>
@@ -74,10 +77,7 @@ export function ProposalCard({ item, onPlayAudio, onPlayVideo }: ProposalCardPro
             <ThirdControlView
               context={buildContext}
               look={look}
-              control={SearchResultCard.streamOrShareControl(
-                audioFile !== null || videoFile !== null,
-                currentMusic,
-              )}
+              control={thirdControl}
               actions={{
                 share: () => SearchResultCard.openShareSheet(context, item),
                 stopMusic: SearchResultCard.stopMusic,

@@ -2,6 +2,7 @@ import type { VideoItem } from '../api/VideoItem';
 import { Analytics, FirebaseEventType } from '../core/Analytics';
 import { AppNavigator } from '../core/AppNavigator';
 import { DataController } from '../core/DataController';
+import { delay } from '../core/delay';
 import { lazyGlobal } from '../core/lazyGlobal';
 import { DownloadType } from '../downloads/downloadRecords';
 import { closeAppWindow } from '../platform/appWindow';
@@ -20,8 +21,6 @@ import type { VideoRequest } from './VideoRequest';
 export const videoReleaseDelayMs = 500;
 /** Rhythm of the watcher. */
 export const videoWatchIntervalMs = 1000;
-
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** The video source record, keys in the order the player component reads them. */
 function sourceRecord(item: VideoItem, uri: string, isLocal: boolean): string {
@@ -236,7 +235,7 @@ export class VideoPlaybackController extends DataController<PlayingVideo, VideoR
       const video = this.value;
       const state = video?.player.value ?? null;
       if (state !== null && state.errorDescription === null) {
-        await sleep(videoWatchIntervalMs);
+        await delay(videoWatchIntervalMs);
         continue;
       }
       this.publish(null, { force: true });
@@ -261,7 +260,7 @@ export class VideoPlaybackController extends DataController<PlayingVideo, VideoR
     const video = this.value;
     if (video === null) return;
     this.publish(null, { force: true });
-    await sleep(videoReleaseDelayMs);
+    await delay(videoReleaseDelayMs);
     video.player.release();
   }
 }

@@ -13,7 +13,7 @@ import { useController } from '../core/useController';
 import { AppUtils } from '../downloads/AppUtils';
 import { downloadedFilesController } from '../downloads/DownloadedFilesController';
 import { downloadManager } from '../downloads/DownloadManager';
-import { type DownloadedFile, DownloadType } from '../downloads/downloadRecords';
+import { DownloadType } from '../downloads/downloadRecords';
 import { debugPrint } from '../platform/debugPrint';
 import { NativeMethod } from '../platform/NativeMethods';
 import { toNative } from '../platform/nativeChannel';
@@ -37,21 +37,11 @@ import { WatchType } from './WatchType';
 const gradientColors = [0xff4534e4, 0xff4534e4, 0xff3087f9];
 const downloadOutline = 0xffcbb0ff;
 
-/** Whether the downloaded-files list holds an audio file of the item; false before it was ever loaded. */
-function hasDownloadedAudio(item: VideoItem): boolean {
-  const files = downloadedFilesController.value;
-  if (files === null) return false;
-  return files.some((file) => file.downloadType === DownloadType.audio && file.videoId === item.videoId);
-}
-
-function downloadedAudioFile(item: VideoItem): DownloadedFile | null {
-  return AppUtils.findDownloadedFile(DownloadType.audio, item);
-}
-
 /** The play request of the item's music: its saved MP3 when the list holds one, else its stream. */
 export function audioRequest(item: VideoItem): NowPlaying {
-  const isLocal = hasDownloadedAudio(item);
-  const uri = isLocal ? (downloadedAudioFile(item)?.saveFilePath ?? '') : '';
+  const file = AppUtils.findDownloadedFile(DownloadType.audio, item);
+  const isLocal = file !== null;
+  const uri = file?.saveFilePath ?? '';
   return new NowPlaying(item.imageUrl, item.videoName, item.channelName, uri, isLocal, item.videoId, item);
 }
 
@@ -212,7 +202,8 @@ export function WatchScreenState({ watchType: openedAs, autoplay, item: openedWi
 
   const toggleFullScreen = () => {
     debugPrint(`fullScreen Clicked:${fullScreen}`);
-    void screenOrientation.setPreferred(fullScreen ? 'portraitUp' : 'landscapeLeft');
+    // Portrait comes back through the full-screen effect's clean-up.
+    if (!fullScreen) void screenOrientation.setPreferred('landscapeLeft');
     setFullScreen(!fullScreen);
   };
 

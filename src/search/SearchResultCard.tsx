@@ -102,20 +102,16 @@ export function SearchResultCard({ item }: SearchResultCardProps) {
   const [navigatorContext] = useState(() => AppNavigator.navigatorKey.currentContext);
   const buildContext = useBuildContext();
   const context = navigatorContext ?? buildContext;
-  useControllerSelection(
-    [videoPlaybackController, musicPlayerController, downloadManager, downloadedFilesController],
-    () => SearchResultCard.viewState(item),
-  );
+  // The selection is what this render draws: the lists are searched once a render.
+  const [audioControl, videoControl, thirdControl, currentItem] = JSON.parse(
+    useControllerSelection(
+      [videoPlaybackController, musicPlayerController, downloadManager, downloadedFilesController],
+      () => SearchResultCard.viewState(item),
+    ),
+  ) as CardView;
   const w = (p: number) => ScreenScale.widthPercent(buildContext, p);
   const h = (p: number) => ScreenScale.heightPercent(buildContext, p);
   const look = listControlLook(buildContext);
-
-  const audioTask = AppUtils.findActiveDownload(DownloadType.audio, item);
-  const videoTask = AppUtils.findActiveDownload(DownloadType.video, item);
-  const audioFile = AppUtils.findDownloadedFile(DownloadType.audio, item);
-  const videoFile = AppUtils.findDownloadedFile(DownloadType.video, item);
-  const currentMusic = SearchResultCard.isCurrentMusic(item);
-  const currentItem = currentMusic || SearchResultCard.isPlayingVideo(item);
 
   return (
     <div data-testid="result-card" data-video-id={item.videoId ?? undefined}>
@@ -138,7 +134,7 @@ export function SearchResultCard({ item }: SearchResultCardProps) {
               context={buildContext}
               type={DownloadType.audio}
               look={look}
-              control={SearchResultCard.audioControl(audioTask, audioFile, currentMusic)}
+              control={audioControl}
               actions={{
                 playFile: () => SearchResultCard.playDownloadedAudio(item),
                 download: () => SearchResultCard.downloadAudio(item),
@@ -151,7 +147,7 @@ export function SearchResultCard({ item }: SearchResultCardProps) {
               context={buildContext}
               type={DownloadType.video}
               look={look}
-              control={SearchResultCard.videoControl(videoTask, videoFile)}
+              control={videoControl}
               actions={{
                 playFile: () => SearchResultCard.openWatchScreen(context, item),
                 download: () => SearchResultCard.downloadVideo(item),
@@ -162,10 +158,7 @@ export function SearchResultCard({ item }: SearchResultCardProps) {
             <ThirdControlView
               context={buildContext}
               look={look}
-              control={SearchResultCard.streamOrShareControl(
-                audioFile !== null || videoFile !== null,
-                currentMusic,
-              )}
+              control={thirdControl}
               actions={{
                 share: () => SearchResultCard.openShareSheet(context, item),
                 stopMusic: SearchResultCard.stopMusic,
@@ -180,6 +173,9 @@ export function SearchResultCard({ item }: SearchResultCardProps) {
   );
 }
 
+/** The MP3, MP4 and third controls, and whether the item is the current one. */
+type CardView = [FormatControl, FormatControl, ThirdControl, boolean];
+
 /**
  * What the card draws of the item's state in the queue, the files and the
  * players, as a text: the card is drawn again only when it changes.
@@ -188,7 +184,7 @@ SearchResultCard.viewState = (item: VideoItem): string => {
   const audioFile = AppUtils.findDownloadedFile(DownloadType.audio, item);
   const videoFile = AppUtils.findDownloadedFile(DownloadType.video, item);
   const currentMusic = SearchResultCard.isCurrentMusic(item);
-  return JSON.stringify([
+  const view: CardView = [
     SearchResultCard.audioControl(
       AppUtils.findActiveDownload(DownloadType.audio, item),
       audioFile,
@@ -197,7 +193,8 @@ SearchResultCard.viewState = (item: VideoItem): string => {
     SearchResultCard.videoControl(AppUtils.findActiveDownload(DownloadType.video, item), videoFile),
     SearchResultCard.streamOrShareControl(audioFile !== null || videoFile !== null, currentMusic),
     currentMusic || SearchResultCard.isPlayingVideo(item),
-  ]);
+  ];
+  return JSON.stringify(view);
 };
 
 /** The MP3 control for the item's queued audio task, its audio file and whether it is the current music. */
