@@ -40,10 +40,6 @@ function hideKeyboardOnFreeTap(event: MouseEvent<HTMLDivElement>): void {
   AppUtils.hideKeyboard();
 }
 
-function errorStack(error: unknown): string | undefined {
-  return error instanceof Error ? error.stack : undefined;
-}
-
 /** Crash collection on, then framework errors, failed loads and stream listener errors go to the crash reporter. */
 async function setUpCrashReporting(): Promise<void> {
   await HostedAnalytics.initializeCore();
@@ -51,16 +47,16 @@ async function setUpCrashReporting(): Promise<void> {
   const previous = FrameworkErrors.onError;
   FrameworkErrors.onError = async (report) => {
     const error = report.error;
-    await CrashReporter.recordError(error, report.componentStack ?? errorStack(error), true);
+    await CrashReporter.recordError(error, report.componentStack, true);
     await previous(report);
   };
   setLoadFailureReporter((controller, error) => {
     debugPrint(`${controller}: load failed`, error);
-    void CrashReporter.recordError(error, errorStack(error));
+    void CrashReporter.recordError(error);
   });
   setStreamErrorReporter((error) => {
     debugPrint('stream listener failed', error);
-    void CrashReporter.recordError(error, errorStack(error));
+    void CrashReporter.recordError(error);
   });
 }
 

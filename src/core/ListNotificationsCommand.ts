@@ -1,8 +1,9 @@
-import { notificationMessageTypeIndexes } from '../core/NotificationMessageType';
-import { NotificationRecord } from '../core/NotificationRecord';
 import { debugPrint } from '../platform/debugPrint';
+import { errorText } from '../platform/errorText';
 import type { SqlRow } from '../platform/sqlite';
 import { DatabaseHelper } from './DatabaseHelper';
+import { notificationMessageTypeIndexes } from './NotificationMessageType';
+import { NotificationRecord } from './NotificationRecord';
 
 /**
  * The records of the rows. The rows are written outside the app, so one
@@ -14,7 +15,7 @@ export function readNotificationRows(rows: readonly SqlRow[]): NotificationRecor
     try {
       records.push(NotificationRecord.fromRow(row));
     } catch (error) {
-      debugPrint('stored notification skipped', row._id, error instanceof Error ? error.message : error);
+      debugPrint('stored notification skipped', row._id, errorText(error));
     }
   }
   return records;

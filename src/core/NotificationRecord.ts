@@ -1,15 +1,8 @@
 import type { SqlRow } from '../platform/sqlite';
 import { AppUtils } from './AppUtils';
-import { decodeJsonMap } from './jsonMap';
+import { decodeJsonMap, intField } from './jsonMap';
 import { type NotificationMessageType, notificationMessageTypeIndexes } from './NotificationMessageType';
 import { NotificationPayload } from './NotificationPayload';
-
-function integer(row: SqlRow, column: string): number {
-  const value = row[column];
-  if (typeof value !== 'number' || !Number.isInteger(value))
-    throw new TypeError(`"${column}" is not an integer`);
-  return value;
-}
 
 function payloadOf(row: SqlRow): NotificationPayload {
   return NotificationPayload.fromJson(decodeJsonMap(row.payload, '"payload"'));
@@ -26,11 +19,11 @@ export class NotificationRecord {
 
   /** A row of "tablenotifications"; fails on a bad payload, kind or column type. */
   static fromRow(row: SqlRow): NotificationRecord {
-    const id = integer(row, '_id');
+    const id = intField(row, '_id');
     const payload = payloadOf(row);
-    const type = integer(row, 'notificationType');
+    const type = intField(row, 'notificationType');
     if (!notificationMessageTypeIndexes.includes(type)) throw new RangeError(`no notification kind ${type}`);
-    return new NotificationRecord(id, payload, integer(row, 'createdAt'), type as NotificationMessageType);
+    return new NotificationRecord(id, payload, intField(row, 'createdAt'), type as NotificationMessageType);
   }
 
   /** The creation date, "dd.MM.yyyy" in the device's time zone. */

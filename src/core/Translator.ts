@@ -1,9 +1,8 @@
-import { browserLanguageCode, languageOfTag } from '../platform/device';
+import { browserLanguageCode, languageOfTag, supportedLanguageCodes } from '../platform/device';
 import type { BuildContext } from './AppNavigator';
 import { translationTables } from './translationTables';
 
-/** Locales the app supports, in order; any other device language resolves to the first. */
-export const supportedLanguageCodes = ['en', 'ar', 'tr'] as const;
+export { supportedLanguageCodes };
 
 /** The supported language a device language resolves to. */
 export function resolveLanguageCode(deviceLanguage: string): string {

@@ -32,10 +32,6 @@ export const FrameworkErrors = {
   },
 };
 
-function stackOf(error: unknown): string | undefined {
-  return error instanceof Error ? error.stack : undefined;
-}
-
 let guardInstalled = false;
 
 /**
@@ -48,15 +44,15 @@ export function runGuarded(body: () => void): void {
     guardInstalled = true;
     window.addEventListener('error', (event) => {
       const error = event.error ?? event.message;
-      void CrashReporter.recordError(error, stackOf(error));
+      void CrashReporter.recordError(error);
     });
     window.addEventListener('unhandledrejection', (event) => {
-      void CrashReporter.recordError(event.reason, stackOf(event.reason));
+      void CrashReporter.recordError(event.reason);
     });
   }
   try {
     body();
   } catch (error) {
-    void CrashReporter.recordError(error, stackOf(error));
+    void CrashReporter.recordError(error);
   }
 }

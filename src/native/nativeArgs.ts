@@ -1,5 +1,7 @@
 import { PlatformException } from '../platform/channelTransport';
 
+export { isWebAddress } from '../platform/webAddress';
+
 /** The error answer for arguments the native side cannot use. */
 export function badArguments(message: string): PlatformException {
   return new PlatformException('badArguments', message);
@@ -73,16 +75,6 @@ export function requestHeaders(text: unknown, what: string): Record<string, stri
     headers[name] = value;
   }
   return headers;
-}
-
-/** Only web addresses are fetched: no script, data, blob or file schemes. */
-export function isWebAddress(link: string): boolean {
-  try {
-    const { protocol } = new URL(link);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
 }
 
 /** The whole-number text of an index or a position. */

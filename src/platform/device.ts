@@ -48,8 +48,8 @@ export function languageOfTag(tag: string): string {
   return tag.split(/[-_]/)[0].toLowerCase();
 }
 
-/** The locales the app's texts and components know; any other language reads as English. */
-const knownLanguages = ['en', 'ar', 'tr'];
+/** Locales the app supports, in order; any other device language resolves to the first. */
+export const supportedLanguageCodes = ['en', 'ar', 'tr'] as const;
 
 /**
  * The language the app speaks: the first of the device's preferred
@@ -60,7 +60,7 @@ export function browserLanguageCode(): string {
   const preferred = navigator.languages?.length ? navigator.languages : [navigator.language ?? ''];
   for (const tag of preferred) {
     const code = languageOfTag(tag);
-    if (knownLanguages.includes(code)) return code;
+    if ((supportedLanguageCodes as readonly string[]).includes(code)) return code;
   }
   return 'en';
 }

@@ -1,5 +1,6 @@
 import { type HttpTransport, httpTransport } from './http';
 import { settings } from './settings';
+import { isWebAddress } from './webAddress';
 
 /** The part of the Cache Storage interface the image cache uses. */
 export interface CacheStore {
@@ -74,13 +75,7 @@ export function createImageCache(options: ImageCacheOptions = {}) {
 
   async function download(url: string, headers: Record<string, string>): Promise<Blob> {
     // Pictures come from the web only: an address of another scheme (file:, data:, content:) is not fetched.
-    let scheme = '';
-    try {
-      scheme = new URL(url).protocol;
-    } catch {
-      scheme = '';
-    }
-    if (scheme !== 'http:' && scheme !== 'https:') throw new Error(`not a web address for a picture: ${url}`);
+    if (!isWebAddress(url)) throw new Error(`not a web address for a picture: ${url}`);
     const answer = await transport.get(url, { headers, responseType: 'bytes', timeoutMs });
     if (answer.status < 200 || answer.status > 299) throw new Error(`picture answered ${answer.status}`);
     return new Blob([answer.body as BlobPart], { type: answer.headers.get('content-type') ?? '' });
