@@ -114,4 +114,32 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   if (folder !== undefined && folder !== '') await page.screenshot({ path: `${folder}/${name}.png` });
 }
 
+/** The home screen's search field. */
+export const searchField = (page: Page) => page.getByPlaceholder('Online Search...');
+
+/** Types a search into the home screen's search bar and submits it. */
+export async function submitSearch(page: Page, text: string): Promise<void> {
+  await searchField(page).click();
+  await searchField(page).fill(text);
+  await searchField(page).press('Enter');
+}
+
+/** The native player's audio element, as the native side's test door shows it. */
+export function nativePlayer(page: Page) {
+  return page.evaluate(() => window.__velmoNative?.test.player() ?? null);
+}
+
+/** The app's video element, as the native side's test door shows it. */
+export function videoElement(page: Page) {
+  return page.evaluate(() => window.__velmoNative?.test.video() ?? null);
+}
+
+/** Storage counts as granted, so downloads start without the explainer. */
+export async function grantStorage(page: Page): Promise<void> {
+  await page.evaluate(
+    (path) => import(path).then((m) => m.resetStoragePermissionForTests({ granted: true })),
+    '/src/platform/permissions.ts',
+  );
+}
+
 export { expect };

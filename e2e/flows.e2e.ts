@@ -1,11 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
 import { notesPromotion } from '../local-backend/configuration';
-import { type ConfigurationLists, expect, screenshot, test } from './fixtures';
+import { type ConfigurationLists, expect, grantStorage, screenshot, submitSearch, test } from './fixtures';
 
 /** Modules of the app, served by the dev server. */
 const modules = {
   config: '/src/api/ConfigController.ts',
-  permissions: '/src/platform/permissions.ts',
   preferences: '/src/core/AppPreferences.ts',
 };
 
@@ -169,18 +168,12 @@ const cards = (page: Page) => page.getByTestId('result-card');
  * `n` result cards by their item.
  */
 async function resultCards(page: Page, n: number): Promise<Locator[]> {
-  await page.evaluate(
-    (path) => import(path).then((m) => m.resetStoragePermissionForTests({ granted: true })),
-    modules.permissions,
-  );
+  await grantStorage(page);
   await page.evaluate(
     (path) => import(path).then((m) => m.AppPreferences.disableChannelPrompt(1)),
     modules.preferences,
   );
-  const field = page.getByPlaceholder('Online Search...');
-  await field.click();
-  await field.fill('gece');
-  await field.press('Enter');
+  await submitSearch(page, 'gece');
   await expect(cards(page).nth(n - 1)).toBeVisible();
   const rows: Locator[] = [];
   for (let i = 0; i < n; i++) {

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, nativePlayer, test } from './fixtures';
 
 /** App modules reached through the dev server. */
 const modules = {
@@ -32,7 +32,7 @@ async function openHome(page: Page): Promise<void> {
 }
 
 /** The browser player's element: the source it plays and whether it is paused. */
-const player = (page: Page) => page.evaluate(() => window.__velmoNative?.test.player() ?? null);
+const player = nativePlayer;
 
 const card = (page: Page, n: number) => page.getByTestId('result-card').nth(n);
 

@@ -1,12 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
-import { type Backend, expect, test } from './fixtures';
+import { type Backend, expect, grantStorage, nativePlayer, submitSearch, test } from './fixtures';
 
 const modules = {
-  permissions: '/src/platform/permissions.ts',
   player: '/src/playback/MusicPlayerController.ts',
 };
 
-const searchField = (page: Page) => page.getByPlaceholder('Online Search...');
 const cards = (page: Page) => page.getByTestId('result-card');
 const cardOf = (page: Page, videoId: string | null) =>
   page.locator(`[data-testid="result-card"][data-video-id="${videoId}"]`);
@@ -14,16 +12,9 @@ const mp3 = (row: Locator) => row.getByTestId('mp3-control');
 const third = (row: Locator) => row.getByTestId('third-control');
 const bar = (page: Page) => page.getByTestId('mini-music-bar');
 
-/** The native player's audio element, as the native side's test door shows it. */
-function nativePlayer(page: Page) {
-  return page.evaluate(() => window.__velmoNative?.test.player() ?? null);
-}
-
 /** Searches from the home screen's search bar; answers the first result's card and title. */
 async function searchFirst(page: Page, text: string): Promise<{ row: Locator; title: string }> {
-  await searchField(page).click();
-  await searchField(page).fill(text);
-  await searchField(page).press('Enter');
+  await submitSearch(page, text);
   await expect(cards(page).first()).toBeVisible();
   const row = cardOf(page, await cards(page).first().getAttribute('data-video-id'));
   return { row, title: (await row.locator('p').first().textContent()) ?? '' };
@@ -40,12 +31,7 @@ async function flowRequests(backend: Backend): Promise<number> {
   return requests.filter((request) => request.path === '/v2/flow/audio').length;
 }
 
-test.beforeEach(async ({ app }) => {
-  await app.evaluate(
-    (path) => import(path).then((m) => m.resetStoragePermissionForTests({ granted: true })),
-    modules.permissions,
-  );
-});
+test.beforeEach(async ({ app }) => grantStorage(app));
 
 test('search, download the MP3, play it from the card, follow and seek it in the mini bar, close it', async ({
   app,

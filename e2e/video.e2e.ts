@@ -1,12 +1,11 @@
 import type { Page } from '@playwright/test';
 import { catalogue } from '../local-backend/catalogue';
-import { type Backend, expect, test } from './fixtures';
+import { type Backend, expect, grantStorage, submitSearch, test, videoElement } from './fixtures';
 
 /** An item at an even catalogue index: its video is the backend's 90 s one. */
 const longItem = catalogue[0];
 
 const modules = {
-  permissions: '/src/platform/permissions.ts',
   files: '/src/platform/fileSystem.ts',
   channel: '/src/platform/nativeChannel.ts',
   pip: '/src/playback/PipModeController.ts',
@@ -15,22 +14,14 @@ const modules = {
   request: '/src/playback/VideoRequest.ts',
 };
 
-const searchField = (page: Page) => page.getByPlaceholder('Online Search...');
 const miniBar = (page: Page) => page.getByTestId('mini-video-bar');
-
-/** The app's video element, as the native side's test door shows it. */
-function videoElement(page: Page) {
-  return page.evaluate(() => window.__velmoNative?.test.video() ?? null);
-}
 
 const cardOf = (page: Page, videoId: string) =>
   page.locator(`[data-testid="result-card"][data-video-id="${videoId}"]`);
 
 /** The home list shows the item, found by its title. */
 async function searchItem(page: Page, title: string, videoId: string): Promise<void> {
-  await searchField(page).click();
-  await searchField(page).fill(title);
-  await searchField(page).press('Enter');
+  await submitSearch(page, title);
   await expect(cardOf(page, videoId)).toBeVisible();
 }
 
@@ -125,12 +116,7 @@ test('a streamed video plays in the mini video bar over the home screen, moves i
   await expect.poll(() => videoElement(app)).toBeNull();
 });
 
-test.beforeEach(async ({ app }) => {
-  await app.evaluate(
-    (path) => import(path).then((m) => m.resetStoragePermissionForTests({ granted: true })),
-    modules.permissions,
-  );
-});
+test.beforeEach(async ({ app }) => grantStorage(app));
 
 test('a saved video plays from the file store without the backend; once its file is gone it is offered again', async ({
   app,

@@ -1,26 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, screenshot, test } from './fixtures';
+import { expect, grantStorage, nativePlayer, screenshot, submitSearch, test, videoElement } from './fixtures';
 
 const modules = {
-  permissions: '/src/platform/permissions.ts',
   orientation: '/src/platform/screenOrientation.ts',
 };
 
-const searchField = (page: Page) => page.getByPlaceholder('Online Search...');
 const cards = (page: Page) => page.getByTestId('result-card');
 const watchScreen = (page: Page) => page.getByTestId('watch-screen');
 const proposals = (page: Page) => page.getByTestId('proposal-card');
 const shot = (page: Page, name: string) => screenshot(page, `watch-${name}`);
-
-/** The native player's audio element, as the native side's test door shows it. */
-function nativePlayer(page: Page) {
-  return page.evaluate(() => window.__velmoNative?.test.player() ?? null);
-}
-
-/** The app's video element, as the native side's test door shows it. */
-function videoElement(page: Page) {
-  return page.evaluate(() => window.__velmoNative?.test.video() ?? null);
-}
 
 function askedOrientation(page: Page) {
   return page.evaluate(
@@ -31,19 +19,12 @@ function askedOrientation(page: Page) {
 
 /** Searches from the home screen's search bar; answers the first result's card. */
 async function searchFirst(page: Page, text: string): Promise<Locator> {
-  await searchField(page).click();
-  await searchField(page).fill(text);
-  await searchField(page).press('Enter');
+  await submitSearch(page, text);
   await expect(cards(page).first()).toBeVisible();
   return cards(page).first();
 }
 
-test.beforeEach(async ({ app }) => {
-  await app.evaluate(
-    (path) => import(path).then((m) => m.resetStoragePermissionForTests({ granted: true })),
-    modules.permissions,
-  );
-});
+test.beforeEach(async ({ app }) => grantStorage(app));
 
 test('a related row switches the page to audio: the panel follows the music and pauses it', async ({
   app,
