@@ -1,3 +1,5 @@
+// First, so that the home screen's code is on its way while the rest of the app's script runs.
+import './app/homeCodeFirst';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
