@@ -1,5 +1,3 @@
-// First, so that the home screen's code is on its way while the rest of the app's script runs.
-import './app/homeCodeFirst';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -13,6 +11,7 @@ import '@fontsource/poppins/800.css';
 import '@fontsource/poppins/900.css';
 import './theme.css';
 import { initialize as initializeIonic } from '@ionic/core/components';
+import { homeCode } from './app/pageCode';
 import { main } from './app/startup';
 import { DatabaseHelper } from './core/DatabaseHelper';
 import { installNativeSide } from './native';
@@ -33,3 +32,9 @@ if (!onDevice) {
 }
 
 void main();
+// The home screen's code is fetched while the configuration is on its way, so the home route is drawn
+// with its screen as soon as the configuration sends the app there. Its modules only define the screen
+// (the page shell registers itself with the layers below): nothing of them is seen before it is built.
+homeCode.load().catch(() => {
+  // Fetched again when the home route is built.
+});

@@ -1,4 +1,4 @@
-import { type ComponentType, createElement, lazy, Suspense } from 'react';
+import { type ComponentType, createElement, Suspense, useEffect, useState } from 'react';
 import { AppNavigator, type AppRoute } from '../core/AppNavigator';
 import { setNamedPages } from '../core/namedPages';
 import { downloadManagerCode, fixedPlaylistsCode, homeCode, type PageCode } from './pageCode';
@@ -6,47 +6,72 @@ import { downloadManagerCode, fixedPlaylistsCode, homeCode, type PageCode } from
 /*
  * The pages the frame opens are loaded on demand, so the first route (the
  * splash page) carries none of their code; the entry fetches the home
- * screen's code from its start, and `preloadPages` fetches the rest ahead,
- * once the app is idle.
+ * screen's code while the configuration loads, and `preloadPages` fetches
+ * the rest ahead, once the app is idle.
  */
-const HomeScreen = lazy(() => homeCode.load().then((m) => ({ default: m.HomeScreen })));
-const FixedPlaylistScreen = lazy(() =>
-  fixedPlaylistsCode.load().then((m) => ({ default: m.FixedPlaylistScreen })),
-);
-const DownloadManagerScreen = lazy(() =>
-  downloadManagerCode.load().then((m) => ({ default: m.DownloadManagerScreen })),
-);
-
 /** Drawn for the moment a page's code is still on its way. */
 const loadingBackground = createElement('div', { style: { height: '100%', background: '#2747f2' } });
 
-/** A page of code loaded on demand: drawn at once when its code is there, else once it arrives. */
+interface PageOnDemandProps<Module, P> {
+  readonly code: PageCode<Module>;
+  readonly page: (module: Module) => ComponentType<P>;
+  readonly props: P;
+}
+
+/**
+ * A page whose code is still on its way: the loading background, then the
+ * page as soon as the code arrives (a state change of its own, so the page
+ * is not held back as a suspended one would be). A failed load goes to the
+ * error boundary.
+ */
+function PageOnDemand<Module, P extends object>({ code, page, props }: PageOnDemandProps<Module, P>) {
+  const [module, setModule] = useState(code.ready);
+  const [failure, setFailure] = useState<{ error: unknown } | null>(null);
+  useEffect(() => {
+    if (module !== null) return;
+    let live = true;
+    code.load().then(
+      (loaded) => live && setModule(() => loaded),
+      (error: unknown) => live && setFailure({ error }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [code, module]);
+  if (failure !== null) throw failure.error;
+  return module === null ? loadingBackground : createElement(page(module), props);
+}
+
+/** A page of code loaded on demand: built with its code when that is there, else once it arrives. */
 function lazyPage<Module, P extends object>(
   code: PageCode<Module>,
-  loaded: (module: Module) => ComponentType<P>,
-  onDemand: ComponentType<P>,
+  page: (module: Module) => ComponentType<P>,
   props: P,
 ): AppRoute {
   return AppNavigator.page(() => {
     const module = code.ready;
-    const page = module === null ? onDemand : loaded(module);
-    return createElement(Suspense, { fallback: loadingBackground }, createElement(page, props));
+    const body =
+      module === null
+        ? createElement(PageOnDemand<Module, P>, { code, page, props })
+        : createElement(page(module), props);
+    // A part of the page that loads its own code later waits behind the same background.
+    return createElement(Suspense, { fallback: loadingBackground }, body);
   });
 }
 
 /** A new home screen, pushed as a built page. */
 export function homePage(): AppRoute {
-  return lazyPage(homeCode, (m) => m.HomeScreen, HomeScreen, {});
+  return lazyPage(homeCode, (m) => m.HomeScreen, {});
 }
 
 /** A new fixed-playlist page of the restricted mode. */
 export function fixedPlaylistPage(): AppRoute {
-  return lazyPage(fixedPlaylistsCode, (m) => m.FixedPlaylistScreen, FixedPlaylistScreen, {});
+  return lazyPage(fixedPlaylistsCode, (m) => m.FixedPlaylistScreen, {});
 }
 
 /** A new download manager page: pushed over the current page, or in place of all after a notification tap. */
 export function downloadManagerPage(openedFromNotification = false): AppRoute {
-  return lazyPage(downloadManagerCode, (m) => m.DownloadManagerScreen, DownloadManagerScreen, {
+  return lazyPage(downloadManagerCode, (m) => m.DownloadManagerScreen, {
     openedFromNotification,
   });
 }
