@@ -15,6 +15,7 @@ import { AppUtils } from './AppUtils';
 import { musicPlayerController } from './MusicPlayerController';
 import { pipModeController } from './PipModeController';
 import { PlayingVideo, type VideoPlayer } from './PlayingVideo';
+import { SavedFileReadAhead } from './SavedFileReadAhead';
 import type { VideoRequest } from './VideoRequest';
 
 /** How long a stopped video's player is kept before it is released. */
@@ -77,15 +78,22 @@ export class VideoPlaybackController extends DataController<PlayingVideo, VideoR
   private readonly closeWindow: () => Promise<void> | void;
   /** Counts the watchers started; only the latest one goes on. */
   private watcherRun = 0;
+  /**
+   * The saved file of a start, read while the music stops and the file is
+   * looked for, so the player finds it read; only with the app's own player.
+   */
+  private readonly readAhead: SavedFileReadAhead | null;
 
   constructor(options: VideoPlaybackControllerOptions = {}) {
     super();
     this.files = options.files ?? fileSystem;
+    const readAhead = options.makePlayer === undefined ? new SavedFileReadAhead(fileSystem) : null;
+    this.readAhead = readAhead;
     this.makePlayer =
       options.makePlayer ??
       ((dataSource) =>
         new NetworkVideoPlayer(dataSource, {
-          files: fileSystem,
+          files: readAhead ?? fileSystem,
           initTimeoutMs: settings.videoInitTimeoutMs,
         }));
     this.stopMusic = options.stopMusic ?? (() => musicPlayerController.stop());
@@ -109,6 +117,11 @@ export class VideoPlaybackController extends DataController<PlayingVideo, VideoR
 
     this.starting = true;
     this.ended = false;
+
+    // Reading changes nothing: whether the file is there is still decided in its place below.
+    const saved = this.readAhead === null ? null : AppUtils.findDownloadedFile(DownloadType.video, item);
+    if (saved !== null) this.readAhead?.begin(saved.saveFilePath ?? '');
+    else this.readAhead?.drop();
 
     try {
       await this.stopMusic();
