@@ -1,7 +1,6 @@
-import type { SavedFileReader } from './NetworkVideoPlayer';
-
 /** A file system that reads saved files and tells when a path was written or removed. */
-export interface VersionedFiles extends SavedFileReader {
+export interface VersionedFiles {
+  readFile(path: string): Promise<Blob>;
   /** Changes whenever a file is written to the path or removed from it. */
   version(path: string): number;
 }
