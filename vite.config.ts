@@ -1,41 +1,67 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
+import subsetFont from 'subset-font';
 import { defineConfig, type Plugin } from 'vite';
 
 /**
  * The launch screen of index.html is drawn at the browser's first paint:
  * its fonts go into the document itself (no request before the first
- * paint), and the app's stylesheets come after it in the body, so they hold
- * back the app's script but not the paint of the launch screen.
+ * paint), cut down to the letters its texts use, so that the page stays small
+ * and the fonts decode fast; every other letter is left to the app's own
+ * faces of the same family, which the splash page beneath it loads.
  */
 function launchScreen(): Plugin {
   const weights = [300, 400, 600, 700, 900];
-  const latin =
-    'U+0000-00FF, U+0131, U+0152-0153, U+02BB-02BC, U+02C6, U+02DA, U+02DC, U+0304, U+0308, U+0329, ' +
-    'U+2000-206F, U+20AC, U+2122, U+2191, U+2193, U+2212, U+2215, U+FEFF, U+FFFD';
-  const face = (weight: number) => {
+  const faces = new Map<string, Promise<string>>();
+  const face = async (weight: number, text: string) => {
     const file = `./node_modules/@fontsource/poppins/files/poppins-latin-${weight}-normal.woff2`;
-    const data = readFileSync(fileURLToPath(new URL(file, import.meta.url))).toString('base64');
+    const full = readFileSync(fileURLToPath(new URL(file, import.meta.url)));
+    const data = (await subsetFont(full, text, { targetFormat: 'woff2' })).toString('base64');
+    const range = [...new Set(text)].map(
+      (letter) => `U+${letter.codePointAt(0)?.toString(16).toUpperCase()}`,
+    );
     return (
       `@font-face { font-family: "Poppins"; font-style: normal; font-weight: ${weight}; font-display: block; ` +
-      `src: url("data:font/woff2;base64,${data}") format("woff2"); unicode-range: ${latin}; }`
+      `src: url("data:font/woff2;base64,${data}") format("woff2"); unicode-range: ${range.join(', ')}; }`
     );
+  };
+  const fontsFor = (html: string) => {
+    const start = html.indexOf('<div id="launch-screen"');
+    const end = html.indexOf('<script', start);
+    if (start < 0 || end < 0) throw new Error('index.html: the launch screen is missing');
+    const text = [
+      ...new Set(
+        html
+          .slice(start, end)
+          .replace(/<[^>]*>/g, ' ')
+          .replace(/\s+/g, ' '),
+      ),
+    ]
+      .sort()
+      .join('');
+    let css = faces.get(text);
+    if (css === undefined) {
+      css = Promise.all(weights.map((weight) => face(weight, text))).then((all) => all.join('\n      '));
+      faces.set(text, css);
+    }
+    return css;
   };
   return {
     name: 'velmo-launch-screen',
     transformIndexHtml: {
       order: 'pre',
-      handler: (html) => html.replace('/* launch screen fonts */', weights.map(face).join('\n      ')),
+      handler: async (html) => html.replace('/* launch screen fonts */', await fontsFor(html)),
     },
   };
 }
 
 /**
- * In the built page, the stylesheets Vite puts in the head go to the place
- * marked in the body, and the app's script is fetched at once but run only
- * after the first frame: the launch screen is drawn before any of the app's
- * work (a page that draws no frames, hidden, runs it after a short while).
+ * In the built page, nothing but the launch screen stands before the first
+ * paint: the stylesheets Vite puts in the head are only preloaded there, and
+ * a small script applies them at the place marked in the body after the first
+ * frame, then runs the app's script once they have loaded (a page that draws
+ * no frames, hidden, starts after a short while).
  */
 function stylesAfterLaunchScreen(): Plugin {
   const marker = '<!-- app styles -->';
@@ -46,26 +72,32 @@ function stylesAfterLaunchScreen(): Plugin {
       order: 'post',
       handler(html) {
         if (!html.includes(marker)) return html;
-        const links: string[] = [];
-        const rest = html.replace(/\s*<link rel="stylesheet"[^>]*>/g, (link) => {
-          links.push(link.trim());
-          return '';
-        });
+        const sheets: string[] = [];
+        const rest = html.replace(
+          /<link rel="stylesheet" crossorigin href="([^"]+)">/g,
+          (_all, href: string) => {
+            sheets.push(href);
+            return `<link rel="preload" as="style" crossorigin href="${href}">`;
+          },
+        );
         let entry = '';
         const withoutEntry = rest.replace(
           /<script type="module" crossorigin src="([^"]+)"><\/script>/,
           (_all, src: string) => {
             entry = src;
-            return `<link rel="modulepreload" crossorigin href="${src}">`;
+            return '';
           },
         );
+        if (entry === '') return html;
         const start =
-          entry === ''
-            ? ''
-            : `<script>(() => { let started = false; const start = () => { if (started) return; started = true; ` +
-              `import(${JSON.stringify(entry)}); }; requestAnimationFrame(() => setTimeout(start, 0)); ` +
-              `setTimeout(start, 100); })();</script>`;
-        return withoutEntry.replace(marker, [...links, start].join('\n    '));
+          '<script>(() => { let started = false; const start = () => { if (started) return; started = true; ' +
+          `const place = document.getElementById('root'); ` +
+          `const sheets = ${JSON.stringify(sheets)}.map((href) => new Promise((done) => { ` +
+          `const link = document.createElement('link'); link.rel = 'stylesheet'; link.crossOrigin = ''; ` +
+          'link.onload = done; link.onerror = done; link.href = href; place.before(link); })); ' +
+          `Promise.all(sheets).then(() => import(${JSON.stringify(entry)})); }; ` +
+          'requestAnimationFrame(() => setTimeout(start, 0)); setTimeout(start, 100); })();</script>';
+        return withoutEntry.replace(marker, start);
       },
     },
   };

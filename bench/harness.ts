@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type Browser, chromium, type Page } from '@playwright/test';
@@ -59,7 +59,7 @@ export interface PreviewedBuild {
 
 /** A production build of the app (or of another page of the tree) in a fresh folder, served on a free port. */
 export async function buildAndPreview(
-  options: { input?: string; manifest?: boolean } = {},
+  options: { input?: string; manifest?: boolean; extraFiles?: Record<string, string> } = {},
 ): Promise<PreviewedBuild> {
   const root = new URL('..', import.meta.url).pathname;
   const configFile = join(root, 'vite.config.ts');
@@ -84,6 +84,8 @@ export async function buildAndPreview(
     });
     if (nodeEnv === undefined) delete process.env.NODE_ENV;
     else process.env.NODE_ENV = nodeEnv;
+    for (const [name, text] of Object.entries(options.extraFiles ?? {}))
+      writeFileSync(join(outDir, name), text);
     const server = await preview({
       root,
       configFile,

@@ -19,7 +19,7 @@ const runs = 7;
  * trends item, a real download of its MP3 through the native side, and the
  * two measures. The first card's taps are the card's own tap handlers.
  */
-async function prepare(page: Page): Promise<void> {
+export async function prepare(page: Page): Promise<void> {
   await page.context().grantPermissions(['notifications']);
   await page.evaluate(async () => {
     const load = async (): Promise<Modules> => ({
@@ -79,6 +79,12 @@ async function prepare(page: Page): Promise<void> {
     const savedPath = AppUtils.findDownloadedFile(audio, item)?.saveFilePath ?? '';
     const controller = m.player.musicPlayerController;
 
+    /** Lets the page go quiet: the redraws a run's last publish causes fall outside the next run. */
+    const settled = () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 20))),
+      );
+
     /** Milliseconds from a tap to the first status event that says the music plays; then stops it. */
     const untilPlaying = async (tap: () => void): Promise<number> => {
       let stopListening = () => {};
@@ -88,13 +94,23 @@ async function prepare(page: Page): Promise<void> {
             resolve(at);
         });
       });
+      // The playing status (no more spinner) that the native player's answer brings, once it plays.
+      const shown = new Promise<number>((resolve) => {
+        const subscription = controller.stream.listen((status) => {
+          if (status === null || status.loading) return;
+          subscription.cancel();
+          resolve(performance.now());
+        });
+      });
       const tapped = performance.now();
       tap();
       const took = (await playing) - tapped;
       stopListening();
+      (window as unknown as { __musicShown: number }).__musicShown = (await shown) - tapped;
       while (controller.loading) await new Promise((r) => setTimeout(r, 5));
       await controller.stop();
       while (controller.value !== null) await new Promise((r) => setTimeout(r, 5));
+      await settled();
       return took;
     };
 
@@ -108,10 +124,12 @@ async function prepare(page: Page): Promise<void> {
       );
       await element.play();
       const took = (await playing) - started;
+      (window as unknown as { __musicShown: number }).__musicShown = took;
       element.pause();
       element.removeAttribute('src');
       element.load();
       URL.revokeObjectURL(address);
+      await settled();
       return took;
     };
 
@@ -129,7 +147,13 @@ async function prepare(page: Page): Promise<void> {
       // An element cannot send the item's headers: the same flow, fetched whole with them.
       fileCheck: () => timed(() => AppUtils.checkBrokenFile(file as NonNullable<typeof file>)),
       mediaSource: () => timed(() => AppUtils.fetchMediaSource(videoId, audio)),
+      // The same two requests as the app's stream: the media source, then the flow.
       bareStream: () =>
+        bareUntilPlaying(async () => {
+          const address = AppUtils.flowUrl(await AppUtils.fetchMediaSource(videoId, audio), audio);
+          return (await fetch(address, { headers: AppUtils.apiHeaders(videoId) })).blob();
+        }),
+      bareFlow: () =>
         bareUntilPlaying(async () => (await fetch(flow, { headers: AppUtils.apiHeaders(videoId) })).blob()),
     };
   });
@@ -149,17 +173,32 @@ async function medianOf(page: Page, name: string): Promise<string> {
   return median(times).toFixed(0);
 }
 
-async function compare(page: Page, ours: string, bare: string): Promise<string> {
+/** The time to the app's playing status on screen (the bare element's "playing") of the last measure. */
+function lastShown(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as { __musicShown: number }).__musicShown);
+}
+
+function ratioText(a: number[], b: number[], target = true): string {
+  const r = median(a) / median(b);
+  const met = target ? `; target <= 1.30x: ${r <= 1.3 ? 'met' : 'not met'}` : '';
+  return `${r.toFixed(2)}x (${median(a).toFixed(1)} ms against ${median(b).toFixed(1)} ms${met})`;
+}
+
+/** The figure, and beside it the same runs measured to the playing status on screen. */
+async function compare(page: Page, ours: string, bare: string): Promise<{ text: string; shown: string }> {
   await measure(page, ours);
   await measure(page, bare);
   const a: number[] = [];
   const b: number[] = [];
+  const shownA: number[] = [];
+  const shownB: number[] = [];
   for (let i = 0; i < runs * 2; i++) {
     a.push(await measure(page, ours));
+    shownA.push(await lastShown(page));
     b.push(await measure(page, bare));
+    shownB.push(await lastShown(page));
   }
-  const r = median(a) / median(b);
-  return `${r.toFixed(2)}x (${median(a).toFixed(0)} ms against ${median(b).toFixed(0)} ms; target <= 1.30x: ${r <= 1.3 ? 'met' : 'not met'})`;
+  return { text: ratioText(a, b), shown: ratioText(shownA, shownB, false) };
 }
 
 export const musicPlayerCase: BenchCase = {
@@ -169,12 +208,15 @@ export const musicPlayerCase: BenchCase = {
       await prepare(page);
       const local = await compare(page, 'local', 'bareLocal');
       const stream = await compare(page, 'stream', 'bareStream');
+      const flowOnly = await compare(page, 'stream', 'bareFlow');
       const fileCheck = await medianOf(page, 'fileCheck');
       const mediaSource = await medianOf(page, 'mediaSource');
       return {
         lines: [
-          `play tap to first playing status, downloaded MP3: ${local} a bare audio element on the file`,
-          `play tap to first playing status, stream from the backend: ${stream} a bare audio element on the flow fetched with its headers`,
+          `play tap to first playing status, downloaded MP3: ${local.text} a bare audio element on the file`,
+          `  (to the playing status on screen, after the native answer, against the element's "playing": ${local.shown})`,
+          `play tap to first playing status, stream from the backend: ${stream.text} a bare audio element on the flow fetched with its headers after the same media-source request`,
+          `  (to the playing status on screen: ${stream.shown}; against the flow alone, without the media-source request: ${flowOnly.text.replace(/; target.*\)$/, ')')})`,
           `steps a bare element skips: the native file check ${fileCheck} ms (downloaded), the media-source request ${mediaSource} ms (stream)`,
         ],
       };

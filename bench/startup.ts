@@ -65,16 +65,13 @@ export function median(values: number[]): number {
 
 const firstPaint = "performance.getEntriesByName('first-contentful-paint')[0]?.startTime";
 
+/** The baseline: a page with one line of text, served by the same server as the app. */
+const blankPage = '<!doctype html><html><body><p>blank</p></body></html>';
+
 async function blankFirstPaint(browser: Browser, url: string, cpuRate: number): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   const page = await context.newPage();
   await throttle(page, cpuRate);
-  await page.route(url, (route) =>
-    route.fulfill({
-      contentType: 'text/html',
-      body: '<!doctype html><html><body><p>blank</p></body></html>',
-    }),
-  );
   await page.goto(url);
   const paint = await page.waitForFunction(firstPaint);
   const time = (await paint.jsonValue()) as number;
@@ -219,7 +216,7 @@ export const startupCase: BenchCase = {
     let browser: Browser | null = null;
     let served: PreviewedBuild | null = null;
     try {
-      served = await buildAndPreview({ manifest: true });
+      served = await buildAndPreview({ manifest: true, extraFiles: { 'bench-blank.html': blankPage } });
       const gzipBytes = firstRouteGzipBytes(served.outDir);
       const appUrl = served.url;
       browser = await launchBenchBrowser();

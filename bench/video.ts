@@ -22,7 +22,7 @@ const runs = 7;
  * start of the item (what the player page's autoplay asks for) against a
  * bare `<video>` on the same file or the same flow.
  */
-async function prepare(page: Page): Promise<void> {
+export async function prepare(page: Page): Promise<void> {
   await page.evaluate(async () => {
     const m: Modules = {
       search: await import('/src/search/SearchController.ts' as string),
@@ -80,8 +80,20 @@ async function prepare(page: Page): Promise<void> {
     const savedPath = AppUtils.findDownloadedFile(video, saved)?.saveFilePath ?? '';
     const controller = m.video.videoPlaybackController;
 
+    /**
+     * When the element's first frame went to the screen. The frame's own presentation time, not the time
+     * its callback ran: callbacks run at the page's next animation frame, so a 16.7 ms frame (and any
+     * script in the way) would decide the figure.
+     */
     const firstFrame = (element: HTMLVideoElement) =>
-      new Promise<number>((resolve) => element.requestVideoFrameCallback((now) => resolve(now)));
+      new Promise<number>((resolve) =>
+        element.requestVideoFrameCallback((_, frame) => resolve(frame.presentationTime)),
+      );
+    /** Lets the page go quiet: the redraws and timers a run leaves fall outside the next run. */
+    const settled = () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 20))),
+      );
 
     /** Milliseconds from the start of an item to its first rendered frame in the app; then stops it. */
     const appUntilFrame = async (item: typeof saved): Promise<number> => {
@@ -96,8 +108,10 @@ async function prepare(page: Page): Promise<void> {
       controller.call({ param: new m.request.VideoRequest(item) });
       const took = (await frame) - tapped;
       await controller.stop();
-      while (document.querySelector('video[data-velmo-video]') !== null)
+      // The release, then the watcher's tick that finds the video gone.
+      while (document.querySelector('video[data-velmo-video]') !== null || !controller.ended)
         await new Promise((r) => setTimeout(r, 5));
+      await settled();
       return took;
     };
 
@@ -117,6 +131,7 @@ async function prepare(page: Page): Promise<void> {
       element.removeAttribute('src');
       element.load();
       opened.close();
+      await settled();
       return took;
     };
 
@@ -172,9 +187,10 @@ async function compare(page: Page, ours: string, bare: string): Promise<{ text: 
     a.push(await measure(page, ours));
     b.push(await measure(page, bare));
   }
+  const r = median(a) / median(b);
   return {
     ours: median(a),
-    text: `${(median(a) / median(b)).toFixed(2)}x (${median(a).toFixed(0)} ms against ${median(b).toFixed(0)} ms; target <= 1.30x)`,
+    text: `${r.toFixed(2)}x (${median(a).toFixed(1)} ms against ${median(b).toFixed(1)} ms; target <= 1.30x: ${r <= 1.3 ? 'met' : 'not met'})`,
   };
 }
 
@@ -193,8 +209,8 @@ export const videoStartCase: BenchCase = {
       const mediaSource = await medianOf(page, 'mediaSource');
       return {
         lines: [
-          `start to first rendered frame, saved MP4: ${local.text} a bare video element on the file`,
-          `start to first rendered frame, stream: ${stream.text} a bare video element on the flow with the same headers`,
+          `start to first presented frame, saved MP4: ${local.text} a bare video element on the file`,
+          `start to first presented frame, stream: ${stream.text} a bare video element on the flow with the same headers`,
           `steps of the saved start: music stop ${share(musicStop, local.ours)}, file check ${share(fileCheck, local.ours)}`,
           `steps of the stream start: music stop ${share(musicStop, stream.ours)}, media-source request ${share(mediaSource, stream.ours)}`,
         ],

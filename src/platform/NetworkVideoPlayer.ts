@@ -1,5 +1,6 @@
 import { ElementHostStack } from './ElementHostStack';
 import { errorText } from './errorText';
+import type { WarmVideo } from './SavedVideoWarmUp';
 import { type OpenedStream, openVideoStream } from './videoStreams';
 
 /** The player's state at one moment; times in whole milliseconds. */
@@ -34,6 +35,8 @@ export interface NetworkVideoPlayerOptions {
   initTimeoutMs: number;
   doc?: Document;
   openStream?: typeof openVideoStream;
+  /** Saved videos readied before their player is made; a local player takes its file's one. */
+  warmUp?: { take(path: string): WarmVideo | null };
 }
 
 function readRecord(dataSource: string): SourceRecord {
@@ -75,6 +78,8 @@ export class NetworkVideoPlayer {
   private error: string | null = null;
   private refused = false;
   private readonly changeListeners = new Set<() => void>();
+  /** The readied element this player took over, until its initialisation has used it. */
+  private warm: WarmVideo | null;
 
   constructor(
     readonly dataSource: string,
@@ -82,7 +87,8 @@ export class NetworkVideoPlayer {
   ) {
     this.record = readRecord(dataSource);
     const doc = options.doc ?? document;
-    const element = doc.createElement('video');
+    this.warm = this.record.isLocal ? (options.warmUp?.take(this.record.uri) ?? null) : null;
+    const element = this.warm?.element ?? doc.createElement('video');
     element.dataset.velmoVideo = 'true';
     element.preload = 'auto';
     element.playsInline = true;
@@ -125,7 +131,13 @@ export class NetworkVideoPlayer {
     if (this.released) throw new Error('the player was released');
     const { record, element } = this;
     let src: string;
-    if (record.isLocal) {
+    // A readied element already loads the file (null: its read failed, and the file is read here).
+    const warmed = this.warm === null ? null : await this.warm.ready;
+    this.warm = null;
+    if (warmed !== null) {
+      this.opened = { src: warmed, close: () => URL.revokeObjectURL(warmed) };
+      src = warmed;
+    } else if (record.isLocal) {
       const blob = await this.options.files.readFile(record.uri);
       const objectUrl = URL.createObjectURL(blob);
       this.opened = { src: objectUrl, close: () => URL.revokeObjectURL(objectUrl) };
@@ -158,7 +170,12 @@ export class NetworkVideoPlayer {
       element.addEventListener('error', failed);
       // In the document from the start, the video decodes before a view shows it.
       this.hosts.park();
-      element.src = src;
+      if (warmed === null) element.src = src;
+      else if (element.error) {
+        // The error came while the element loaded on its own, before this player heard it.
+        this.error ??= element.error.message || `media error ${element.error.code}`;
+        failed();
+      } else if (element.readyState >= HTMLMediaElement.HAVE_METADATA) loaded();
     });
     this.initialized = true;
     this.changed();

@@ -17,6 +17,20 @@ import { NowPlaying } from './NowPlaying';
 import { PlayerStatus } from './PlayerStatus';
 import { videoPlaybackController } from './VideoPlaybackController';
 
+type PromptModule = typeof import('../engagement/NotificationChannelPrompt');
+
+/** The prompt's code, loaded once: a second `import()` of a loaded module still waits a turn of the event loop. */
+let promptModule: Promise<PromptModule> | null = null;
+
+function loadPrompt(): Promise<PromptModule> {
+  promptModule ??= import('../engagement/NotificationChannelPrompt').catch((error: unknown) => {
+    // A load that failed is tried again by the next play.
+    promptModule = null;
+    throw error;
+  });
+  return promptModule;
+}
+
 /**
  * The dialogs a play may open. Their code is loaded when a play first needs
  * them, so the pages that only show the player carry none of it.
@@ -24,7 +38,7 @@ import { videoPlaybackController } from './VideoPlaybackController';
 export const musicPlayDialogs = {
   /** `onAsk` hears that the user is asked (the prompt's dialog is shown). */
   async channelPrompt(onAsk?: () => void): Promise<boolean> {
-    const { NotificationChannelPrompt } = await import('../engagement/NotificationChannelPrompt');
+    const { NotificationChannelPrompt } = await loadPrompt();
     return NotificationChannelPrompt.show(
       AppNavigator.navigatorKey.currentContext,
       NotificationChannelID.exoPlayerChannelId,

@@ -10,6 +10,7 @@ import { debugPrint } from '../platform/debugPrint';
 import { errorText } from '../platform/errorText';
 import { fileSystem } from '../platform/fileSystem';
 import { NetworkVideoPlayer } from '../platform/NetworkVideoPlayer';
+import { SavedVideoWarmUp } from '../platform/SavedVideoWarmUp';
 import { settings } from '../platform/settings';
 import { AppUtils } from './AppUtils';
 import { musicPlayerController } from './MusicPlayerController';
@@ -77,16 +78,28 @@ export class VideoPlaybackController extends DataController<PlayingVideo, VideoR
   private readonly closeWindow: () => Promise<void> | void;
   /** Counts the watchers started; only the latest one goes on. */
   private watcherRun = 0;
+  /**
+   * The saved video of a start, read and loading while the music stops and
+   * the file is looked for, so that its player finds it loaded; only with
+   * the app's own player, in a document.
+   */
+  private readonly warmUp: SavedVideoWarmUp | null;
 
   constructor(options: VideoPlaybackControllerOptions = {}) {
     super();
     this.files = options.files ?? fileSystem;
+    const warmUp =
+      options.makePlayer === undefined && typeof document !== 'undefined'
+        ? new SavedVideoWarmUp(fileSystem)
+        : null;
+    this.warmUp = warmUp;
     this.makePlayer =
       options.makePlayer ??
       ((dataSource) =>
         new NetworkVideoPlayer(dataSource, {
           files: fileSystem,
           initTimeoutMs: settings.videoInitTimeoutMs,
+          warmUp: warmUp ?? undefined,
         }));
     this.stopMusic = options.stopMusic ?? (() => musicPlayerController.stop());
     this.downloadAgain = options.downloadAgain ?? showDownloadAgain;
@@ -94,6 +107,22 @@ export class VideoPlaybackController extends DataController<PlayingVideo, VideoR
   }
 
   protected override async fetch(requestId: string): Promise<void> {
+    // Loading a file plays and shows nothing: whether it is there is still decided in its place in the start.
+    const warmUp = this.warmUp;
+    const saved =
+      warmUp === null || this.param === null
+        ? null
+        : AppUtils.findDownloadedFile(DownloadType.video, this.param.item);
+    const warming = saved === null ? null : (warmUp?.begin(saved.saveFilePath ?? '') ?? null);
+    try {
+      await this.start(requestId);
+    } finally {
+      // What this start readied and its player did not take goes with it.
+      if (warming !== null) warmUp?.drop(warming);
+    }
+  }
+
+  private async start(requestId: string): Promise<void> {
     const request = this.param;
     if (request === null) return;
     const item = request.item;
