@@ -1,4 +1,5 @@
 import type { RawWriter } from './fileStore';
+import type { FlusherReply, FlusherRequest } from './opfsFlusher.worker';
 import type { WriterReply, WriterRequest } from './opfsWriter.worker';
 
 type DistributiveOmit<T, K extends PropertyKey> = T extends unknown ? Omit<T, K> : never;
@@ -6,24 +7,22 @@ type DistributiveOmit<T, K extends PropertyKey> = T extends unknown ? Omit<T, K>
 /** Chunks a worker writer may hold before `write` waits. */
 const writesInFlight = 2;
 
-/** The page's end of the writer worker (opfsWriter.worker.ts). */
-export class WorkerLink {
-  private readonly worker = new Worker(new URL('./opfsWriter.worker.ts', import.meta.url), {
-    type: 'module',
-  });
+type Reply = WriterReply | FlusherReply;
+
+/** Requests to one worker, each answered by the reply of its number. */
+class WorkerPort<Request extends { seq: number }> {
   private readonly waiting = new Map<number, { resolve(): void; reject(error: Error): void }>();
   private seq = 0;
-  private files = 0;
 
-  constructor() {
-    this.worker.onmessage = (event: MessageEvent<WriterReply>) => {
+  constructor(private readonly worker: Worker) {
+    worker.onmessage = (event: MessageEvent<Reply>) => {
       const reply = event.data;
       const waiter = this.waiting.get(reply.seq);
       this.waiting.delete(reply.seq);
       if (reply.ok) waiter?.resolve();
       else waiter?.reject(new Error(reply.message));
     };
-    this.worker.onerror = (event) => {
+    worker.onerror = (event) => {
       event.preventDefault();
       const error = new Error(`the file writer stopped: ${event.message}`);
       for (const waiter of this.waiting.values()) waiter.reject(error);
@@ -31,10 +30,7 @@ export class WorkerLink {
     };
   }
 
-  private send(
-    request: DistributiveOmit<WriterRequest, 'seq'>,
-    transfer: Transferable[] = [],
-  ): Promise<void> {
+  send(request: DistributiveOmit<Request, 'seq'>, transfer: Transferable[] = []): Promise<void> {
     this.seq += 1;
     const seq = this.seq;
     return new Promise<void>((resolve, reject) => {
@@ -42,11 +38,41 @@ export class WorkerLink {
       this.worker.postMessage({ ...request, seq }, transfer);
     });
   }
+}
+
+/** The page's end of the writer worker (opfsWriter.worker.ts) and of its flusher (opfsFlusher.worker.ts). */
+export class WorkerLink {
+  private readonly writer = new WorkerPort<WriterRequest>(
+    new Worker(new URL('./opfsWriter.worker.ts', import.meta.url), { type: 'module' }),
+  );
+  /** Started with the first file; null where it could not be. */
+  private flusher: WorkerPort<FlusherRequest> | null | undefined;
+  private files = 0;
+
+  private startFlusher(): WorkerPort<FlusherRequest> | null {
+    if (this.flusher === undefined) {
+      try {
+        this.flusher = new WorkerPort<FlusherRequest>(
+          new Worker(new URL('./opfsFlusher.worker.ts', import.meta.url), { type: 'module' }),
+        );
+      } catch {
+        this.flusher = null;
+      }
+    }
+    return this.flusher;
+  }
 
   async open(handle: FileSystemFileHandle): Promise<RawWriter> {
     this.files += 1;
     const id = this.files;
-    await this.send({ type: 'open', id, handle });
+    await this.writer.send({ type: 'open', id, handle });
+    // Flushing beside the writes is a gain, not a need: where it cannot be done, the writer's close flushes all.
+    const flusher = this.startFlusher();
+    const watching = flusher?.send({ type: 'watch', id, handle }).catch(() => {});
+    const unwatch = async () => {
+      await watching;
+      await flusher?.send({ type: 'unwatch', id }).catch(() => {});
+    };
     const inFlight: Array<{ done: Promise<void>; size: number }> = [];
     let failure: Error | null = null;
     const settle = async () => {
@@ -59,7 +85,8 @@ export class WorkerLink {
         const whole = bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength;
         const owned = whole && bytes.buffer instanceof ArrayBuffer ? bytes : bytes.slice();
         const entry = { size: owned.byteLength, done: Promise.resolve() };
-        entry.done = this.send({ type: 'write', id, bytes: owned }, [owned.buffer as ArrayBuffer])
+        entry.done = this.writer
+          .send({ type: 'write', id, bytes: owned }, [owned.buffer as ArrayBuffer])
           .catch((error: Error) => {
             failure ??= error;
           })
@@ -69,12 +96,20 @@ export class WorkerLink {
         if (failure !== null) throw failure;
       },
       close: async () => {
-        await settle();
-        await this.send({ type: 'close', id });
+        const unwatched = unwatch();
+        try {
+          await settle();
+          await this.writer.send({ type: 'close', id });
+        } finally {
+          // The file is renamed next, which no open handle may hold up.
+          await unwatched;
+        }
       },
       abort: async () => {
+        const unwatched = unwatch();
         await Promise.all(inFlight.map((entry) => entry.done));
-        await this.send({ type: 'abort', id });
+        await this.writer.send({ type: 'abort', id });
+        await unwatched;
       },
       bufferedBytes: () => inFlight.reduce((sum, entry) => sum + entry.size, 0),
     };

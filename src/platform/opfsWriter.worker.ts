@@ -1,7 +1,8 @@
 /**
  * Writes files of the Origin Private File System through synchronous access
  * handles, which only a dedicated worker may open and which write far faster
- * than the page's writable streams. The page hands over each chunk's bytes.
+ * than the page's writable streams. The page hands over each chunk's bytes;
+ * the flusher worker (opfsFlusher.worker.ts) flushes the file meanwhile.
  */
 
 interface SyncAccessHandle {
@@ -11,7 +12,22 @@ interface SyncAccessHandle {
   close(): void;
 }
 
-type SyncFileHandle = FileSystemFileHandle & { createSyncAccessHandle(): Promise<SyncAccessHandle> };
+type SyncFileHandle = FileSystemFileHandle & {
+  createSyncAccessHandle(options?: { mode: 'readwrite-unsafe' }): Promise<SyncAccessHandle>;
+};
+
+/**
+ * A handle that the flusher worker may open beside this one (shared
+ * handles), or the engine's exclusive one where it has no shared mode.
+ */
+async function openAccess(handle: SyncFileHandle): Promise<SyncAccessHandle> {
+  try {
+    return await handle.createSyncAccessHandle({ mode: 'readwrite-unsafe' });
+  } catch (error) {
+    if (error instanceof DOMException && error.name === 'NoModificationAllowedError') throw error;
+    return handle.createSyncAccessHandle();
+  }
+}
 
 export type WriterRequest =
   | { type: 'open'; id: number; seq: number; handle: FileSystemFileHandle }
@@ -36,7 +52,7 @@ function file(id: number) {
 async function handle(request: WriterRequest): Promise<void> {
   switch (request.type) {
     case 'open': {
-      const access = await (request.handle as SyncFileHandle).createSyncAccessHandle();
+      const access = await openAccess(request.handle as SyncFileHandle);
       access.truncate(0);
       open.set(request.id, { access, at: 0 });
       return;

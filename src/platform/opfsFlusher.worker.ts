@@ -1,0 +1,98 @@
+/**
+ * Flushes files that the writer worker is writing, from a second thread:
+ * a flush waits for the disk, and done here it no longer holds up the
+ * writes, so most of a file is on the disk by the time its writer closes
+ * it and the writer's own last flush finds little left to do. It opens a
+ * second, shared access handle on each file and never writes through it.
+ */
+
+interface SharedAccessHandle {
+  getSize(): number;
+  flush(): void;
+  close(): void;
+}
+
+type SharedFileHandle = FileSystemFileHandle & {
+  createSyncAccessHandle(options: { mode: 'readwrite-unsafe' }): Promise<SharedAccessHandle>;
+};
+
+export type FlusherRequest =
+  | { type: 'watch'; id: number; seq: number; handle: FileSystemFileHandle }
+  | { type: 'unwatch'; id: number; seq: number };
+
+export type FlusherReply =
+  { id: number; seq: number; ok: true } | { id: number; seq: number; ok: false; message: string };
+
+/** How often the watched files are looked at, in milliseconds. */
+const pollMs = 4;
+/** Bytes a file grows by before it is flushed again. */
+const flushEveryBytes = 512 * 1024;
+
+const watched = new Map<number, { access: SharedAccessHandle; flushed: number }>();
+/** Whether a look at the watched files is due. */
+let polling = false;
+
+const scope = self as unknown as {
+  onmessage: ((event: MessageEvent<FlusherRequest>) => void) | null;
+  postMessage(message: FlusherReply): void;
+};
+
+function forget(id: number): void {
+  const file = watched.get(id);
+  watched.delete(id);
+  try {
+    file?.access.close();
+  } catch {
+    // closed already
+  }
+}
+
+function poll(): void {
+  for (const [id, file] of watched) {
+    try {
+      const size = file.access.getSize();
+      if (size - file.flushed < flushEveryBytes) continue;
+      file.access.flush();
+      file.flushed = size;
+    } catch {
+      // The writer's own flush reports what fails; this file is left to it.
+      forget(id);
+    }
+  }
+  polling = watched.size > 0;
+  if (polling) setTimeout(poll, pollMs);
+}
+
+async function handle(request: FlusherRequest): Promise<void> {
+  if (request.type === 'watch') {
+    const access = await (request.handle as SharedFileHandle).createSyncAccessHandle({
+      mode: 'readwrite-unsafe',
+    });
+    watched.set(request.id, { access, flushed: 0 });
+    if (!polling) {
+      polling = true;
+      setTimeout(poll, pollMs);
+    }
+    return;
+  }
+  forget(request.id);
+}
+
+// Requests run one after another in the order they came.
+let queue: Promise<void> = Promise.resolve();
+scope.onmessage = (event) => {
+  const request = event.data;
+  queue = queue.then(async () => {
+    try {
+      await handle(request);
+      scope.postMessage({ id: request.id, seq: request.seq, ok: true });
+    } catch (error) {
+      scope.postMessage({
+        id: request.id,
+        seq: request.seq,
+        ok: false,
+        message: error instanceof Error ? `${error.name}: ${error.message}` : String(error),
+      });
+    }
+  });
+};
