@@ -105,8 +105,11 @@ export class FileSystem {
         ensureOpen();
         state = 'committed';
         try {
+          // The target is looked at while the last bytes are stored: the write does not touch it.
+          const targetInfo = backend.stat(target);
+          targetInfo.catch(() => {});
           await raw.close();
-          if ((await backend.stat(target))?.kind === 'directory') {
+          if ((await targetInfo)?.kind === 'directory') {
             throw new FileSystemError('notAFile', `${target} is a directory`);
           }
           await backend.rename(temporary, target);

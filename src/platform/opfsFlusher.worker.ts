@@ -24,9 +24,9 @@ export type FlusherReply =
   { id: number; seq: number; ok: true } | { id: number; seq: number; ok: false; message: string };
 
 /** How often the watched files are looked at, in milliseconds. */
-const pollMs = 4;
+const pollMs = 2;
 /** Bytes a file grows by before it is flushed again. */
-const flushEveryBytes = 512 * 1024;
+const flushEveryBytes = 1024 * 1024;
 
 const watched = new Map<number, { access: SharedAccessHandle; flushed: number }>();
 /** Whether a look at the watched files is due. */
