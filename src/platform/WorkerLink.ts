@@ -95,6 +95,18 @@ export class WorkerLink {
         if (inFlight.length >= writesInFlight) await inFlight[0].done;
         if (failure !== null) throw failure;
       },
+      reserve: (size) => {
+        if (failure !== null) return;
+        // In line with the writes; a refusal is answered as done, the writes then grow the file.
+        const entry = { size: 0, done: Promise.resolve() };
+        entry.done = this.writer
+          .send({ type: 'reserve', id, size })
+          .catch((error: Error) => {
+            failure ??= error;
+          })
+          .finally(() => inFlight.splice(inFlight.indexOf(entry), 1));
+        inFlight.push(entry);
+      },
       close: async () => {
         const unwatched = unwatch();
         try {

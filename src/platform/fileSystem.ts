@@ -101,6 +101,9 @@ export class FileSystem {
         await raw.write(bytes);
         written += bytes.byteLength;
       },
+      reserve(bytes) {
+        if (state === 'open' && Number.isSafeInteger(bytes) && bytes > written) raw.reserve?.(bytes);
+      },
       async commit() {
         ensureOpen();
         state = 'committed';

@@ -7,7 +7,6 @@
  */
 
 interface SharedAccessHandle {
-  getSize(): number;
   flush(): void;
   close(): void;
 }
@@ -23,13 +22,11 @@ export type FlusherRequest =
 export type FlusherReply =
   { id: number; seq: number; ok: true } | { id: number; seq: number; ok: false; message: string };
 
-/** How often the watched files are looked at, in milliseconds. */
-const pollMs = 2;
-/** Bytes a file grows by before it is flushed again. */
-const flushEveryBytes = 1024 * 1024;
+/** How often the watched files are flushed, in milliseconds (a flush with nothing new to store is cheap). */
+const flushEveryMs = 2;
 
-const watched = new Map<number, { access: SharedAccessHandle; flushed: number }>();
-/** Whether a look at the watched files is due. */
+const watched = new Map<number, SharedAccessHandle>();
+/** Whether a flush of the watched files is due. */
 let polling = false;
 
 const scope = self as unknown as {
@@ -38,29 +35,26 @@ const scope = self as unknown as {
 };
 
 function forget(id: number): void {
-  const file = watched.get(id);
+  const access = watched.get(id);
   watched.delete(id);
   try {
-    file?.access.close();
+    access?.close();
   } catch {
     // closed already
   }
 }
 
-function poll(): void {
-  for (const [id, file] of watched) {
+function flushAll(): void {
+  for (const [id, access] of watched) {
     try {
-      const size = file.access.getSize();
-      if (size - file.flushed < flushEveryBytes) continue;
-      file.access.flush();
-      file.flushed = size;
+      access.flush();
     } catch {
       // The writer's own flush reports what fails; this file is left to it.
       forget(id);
     }
   }
   polling = watched.size > 0;
-  if (polling) setTimeout(poll, pollMs);
+  if (polling) setTimeout(flushAll, flushEveryMs);
 }
 
 async function handle(request: FlusherRequest): Promise<void> {
@@ -68,10 +62,10 @@ async function handle(request: FlusherRequest): Promise<void> {
     const access = await (request.handle as SharedFileHandle).createSyncAccessHandle({
       mode: 'readwrite-unsafe',
     });
-    watched.set(request.id, { access, flushed: 0 });
+    watched.set(request.id, access);
     if (!polling) {
       polling = true;
-      setTimeout(poll, pollMs);
+      setTimeout(flushAll, flushEveryMs);
     }
     return;
   }

@@ -32,12 +32,14 @@ async function openAccess(handle: SyncFileHandle): Promise<SyncAccessHandle> {
 export type WriterRequest =
   | { type: 'open'; id: number; seq: number; handle: FileSystemFileHandle }
   | { type: 'write'; id: number; seq: number; bytes: Uint8Array }
+  | { type: 'reserve'; id: number; seq: number; size: number }
   | { type: 'close' | 'abort'; id: number; seq: number };
 
 export type WriterReply =
   { id: number; seq: number; ok: true } | { id: number; seq: number; ok: false; message: string };
 
-const open = new Map<number, { access: SyncAccessHandle; at: number }>();
+/** An open file: `at` bytes written; `size` its length on storage, more than `at` while space is set aside. */
+const open = new Map<number, { access: SyncAccessHandle; at: number; size: number }>();
 const scope = self as unknown as {
   onmessage: ((event: MessageEvent<WriterRequest>) => void) | null;
   postMessage(message: WriterReply): void;
@@ -54,7 +56,7 @@ async function handle(request: WriterRequest): Promise<void> {
     case 'open': {
       const access = await openAccess(request.handle as SyncFileHandle);
       access.truncate(0);
-      open.set(request.id, { access, at: 0 });
+      open.set(request.id, { access, at: 0, size: 0 });
       return;
     }
     case 'write': {
@@ -64,11 +66,25 @@ async function handle(request: WriterRequest): Promise<void> {
         written += target.access.write(request.bytes.subarray(written), { at: target.at + written });
       }
       target.at += written;
+      target.size = Math.max(target.size, target.at);
+      return;
+    }
+    case 'reserve': {
+      // Each growth of a file asks the browser for room; one ask for the whole length saves the others.
+      const target = file(request.id);
+      if (request.size <= target.size) return;
+      try {
+        target.access.truncate(request.size);
+        target.size = request.size;
+      } catch {
+        // no room set aside: the writes ask for it as they go
+      }
       return;
     }
     case 'close': {
       const target = file(request.id);
       open.delete(request.id);
+      if (target.size > target.at) target.access.truncate(target.at);
       target.access.flush();
       target.access.close();
       return;

@@ -303,6 +303,7 @@ export class DownloadService {
       this.journal(entry);
       const opened = await opening;
       if (opened instanceof DownloadFailure) throw opened;
+      if (total > 0) opened.reserve(total);
       const received = await this.copyBody(response.body, opened, entry, total, running);
       if (received === 0) throw new DownloadFailure('the server answered an empty body');
       if (total > 0 && received !== total) {
