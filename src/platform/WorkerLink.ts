@@ -110,7 +110,13 @@ export class WorkerLink {
       close: async () => {
         const unwatched = unwatch();
         try {
-          await settle();
+          try {
+            await settle();
+          } catch (error) {
+            // A write failed: the handle is let go, so that the file can be removed.
+            await this.writer.send({ type: 'abort', id }).catch(() => {});
+            throw error;
+          }
           await this.writer.send({ type: 'close', id });
         } finally {
           // The file is renamed next, which no open handle may hold up.
