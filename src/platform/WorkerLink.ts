@@ -5,7 +5,7 @@ import type { WriterReply, WriterRequest } from './opfsWriter.worker';
 type DistributiveOmit<T, K extends PropertyKey> = T extends unknown ? Omit<T, K> : never;
 
 /** Chunks a worker writer may hold before `write` waits. */
-const writesInFlight = 2;
+const writesInFlight = 3;
 
 type Reply = WriterReply | FlusherReply;
 
@@ -62,19 +62,34 @@ export class WorkerLink {
     return this.flusher;
   }
 
-  async open(handle: FileSystemFileHandle): Promise<RawWriter> {
+  /**
+   * Opens the file in the writer worker. With `waitForOpen` false the writer
+   * is handed back at once: the worker runs requests in order, so the writes
+   * queue behind the open, and a failed open fails them.
+   */
+  async open(handle: FileSystemFileHandle, { waitForOpen = true } = {}): Promise<RawWriter> {
     this.files += 1;
     const id = this.files;
-    await this.writer.send({ type: 'open', id, handle });
+    const opening = this.writer.send({ type: 'open', id, handle });
+    if (waitForOpen) await opening;
+    const inFlight: Array<{ done: Promise<void>; size: number }> = [];
+    let failure: Error | null = null;
+    if (!waitForOpen) {
+      const entry = { size: 0, done: Promise.resolve() };
+      entry.done = opening
+        .catch((error: Error) => {
+          failure ??= error;
+        })
+        .finally(() => inFlight.splice(inFlight.indexOf(entry), 1));
+      inFlight.push(entry);
+    }
     // Flushing beside the writes is a gain, not a need: where it cannot be done, the writer's close flushes all.
     const flusher = this.startFlusher();
-    const watching = flusher?.send({ type: 'watch', id, handle }).catch(() => {});
+    const watching = opening.then(() => flusher?.send({ type: 'watch', id, handle })).catch(() => {});
     const unwatch = async () => {
       await watching;
       await flusher?.send({ type: 'unwatch', id }).catch(() => {});
     };
-    const inFlight: Array<{ done: Promise<void>; size: number }> = [];
-    let failure: Error | null = null;
     const settle = async () => {
       while (inFlight.length > 0) await inFlight[0].done;
       if (failure !== null) throw failure;

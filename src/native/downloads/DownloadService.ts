@@ -104,7 +104,7 @@ export class DownloadService {
   constructor(private readonly options: DownloadServiceOptions) {
     this.fetch = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
     this.now = options.now ?? Date.now;
-    this.chunkSize = options.chunkSize ?? 768 * 1024;
+    this.chunkSize = options.chunkSize ?? 640 * 1024;
     this.idleTimeoutMs = options.idleTimeoutMs ?? 30_000;
     this.progressIntervalMs = options.progressIntervalMs ?? 250;
     this.locks = 'locks' in options ? options.locks : webLocks();
