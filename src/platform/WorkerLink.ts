@@ -1,13 +1,12 @@
 import type { RawWriter } from './fileStore';
-import type { FlusherReply, FlusherRequest } from './opfsFlusher.worker';
-import type { WriterReply, WriterRequest } from './opfsWriter.worker';
+import type { FlusherRequest } from './opfsFlusher.worker';
+import type { WriterRequest } from './opfsWriter.worker';
+import type { WorkerReply } from './workerRequests';
 
 type DistributiveOmit<T, K extends PropertyKey> = T extends unknown ? Omit<T, K> : never;
 
 /** Chunks a worker writer may hold before `write` waits. */
 const writesInFlight = 3;
-
-type Reply = WriterReply | FlusherReply;
 
 /** Requests to one worker, each answered by the reply of its number. */
 class WorkerPort<Request extends { seq: number }> {
@@ -15,7 +14,7 @@ class WorkerPort<Request extends { seq: number }> {
   private seq = 0;
 
   constructor(private readonly worker: Worker) {
-    worker.onmessage = (event: MessageEvent<Reply>) => {
+    worker.onmessage = (event: MessageEvent<WorkerReply>) => {
       const reply = event.data;
       const waiter = this.waiting.get(reply.seq);
       this.waiting.delete(reply.seq);

@@ -6,6 +6,8 @@
  * second, shared access handle on each file and never writes through it.
  */
 
+import { serveInOrder } from './workerRequests';
+
 interface SharedAccessHandle {
   flush(): void;
   close(): void;
@@ -19,20 +21,12 @@ export type FlusherRequest =
   | { type: 'watch'; id: number; seq: number; handle: FileSystemFileHandle }
   | { type: 'unwatch'; id: number; seq: number };
 
-export type FlusherReply =
-  { id: number; seq: number; ok: true } | { id: number; seq: number; ok: false; message: string };
-
 /** How often the watched files are flushed, in milliseconds (a flush with nothing new to store is cheap). */
 const flushEveryMs = 2;
 
 const watched = new Map<number, SharedAccessHandle>();
 /** Whether a flush of the watched files is due. */
 let polling = false;
-
-const scope = self as unknown as {
-  onmessage: ((event: MessageEvent<FlusherRequest>) => void) | null;
-  postMessage(message: FlusherReply): void;
-};
 
 function forget(id: number): void {
   const access = watched.get(id);
@@ -72,21 +66,4 @@ async function handle(request: FlusherRequest): Promise<void> {
   forget(request.id);
 }
 
-// Requests run one after another in the order they came.
-let queue: Promise<void> = Promise.resolve();
-scope.onmessage = (event) => {
-  const request = event.data;
-  queue = queue.then(async () => {
-    try {
-      await handle(request);
-      scope.postMessage({ id: request.id, seq: request.seq, ok: true });
-    } catch (error) {
-      scope.postMessage({
-        id: request.id,
-        seq: request.seq,
-        ok: false,
-        message: error instanceof Error ? `${error.name}: ${error.message}` : String(error),
-      });
-    }
-  });
-};
+serveInOrder<FlusherRequest>(handle);

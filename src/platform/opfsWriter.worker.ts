@@ -5,6 +5,8 @@
  * the flusher worker (opfsFlusher.worker.ts) flushes the file meanwhile.
  */
 
+import { serveInOrder } from './workerRequests';
+
 interface SyncAccessHandle {
   write(buffer: Uint8Array, options: { at: number }): number;
   truncate(size: number): void;
@@ -35,16 +37,8 @@ export type WriterRequest =
   | { type: 'reserve'; id: number; seq: number; size: number }
   | { type: 'close' | 'abort'; id: number; seq: number };
 
-export type WriterReply =
-  { id: number; seq: number; ok: true } | { id: number; seq: number; ok: false; message: string };
-
 /** An open file: `at` bytes written; `size` its length on storage, more than `at` while space is set aside. */
 const open = new Map<number, { access: SyncAccessHandle; at: number; size: number }>();
-const scope = self as unknown as {
-  onmessage: ((event: MessageEvent<WriterRequest>) => void) | null;
-  postMessage(message: WriterReply): void;
-};
-
 function file(id: number) {
   const found = open.get(id);
   if (found === undefined) throw new Error('the file is not open');
@@ -96,21 +90,4 @@ async function handle(request: WriterRequest): Promise<void> {
   }
 }
 
-// Requests run one after another in the order they came.
-let queue: Promise<void> = Promise.resolve();
-scope.onmessage = (event) => {
-  const request = event.data;
-  queue = queue.then(async () => {
-    try {
-      await handle(request);
-      scope.postMessage({ id: request.id, seq: request.seq, ok: true });
-    } catch (error) {
-      scope.postMessage({
-        id: request.id,
-        seq: request.seq,
-        ok: false,
-        message: error instanceof Error ? `${error.name}: ${error.message}` : String(error),
-      });
-    }
-  });
-};
+serveInOrder<WriterRequest>(handle);
