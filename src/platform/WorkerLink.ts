@@ -73,6 +73,8 @@ export class WorkerLink {
     if (waitForOpen) await opening;
     const inFlight: Array<{ done: Promise<void>; size: number }> = [];
     let failure: Error | null = null;
+    /** Bytes handed to the writer worker. */
+    let sent = 0;
     if (!waitForOpen) {
       const entry = { size: 0, done: Promise.resolve() };
       entry.done = opening
@@ -99,8 +101,13 @@ export class WorkerLink {
         const whole = bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength;
         const owned = whole && bytes.buffer instanceof ArrayBuffer ? bytes : bytes.slice();
         const entry = { size: owned.byteLength, done: Promise.resolve() };
+        sent += owned.byteLength;
+        const stored = sent;
         entry.done = this.writer
           .send({ type: 'write', id, bytes: owned }, [owned.buffer as ArrayBuffer])
+          .then(() => {
+            void watching.then(() => flusher?.send({ type: 'written', id, bytes: stored }).catch(() => {}));
+          })
           .catch((error: Error) => {
             failure ??= error;
           })

@@ -19,51 +19,49 @@ type SharedFileHandle = FileSystemFileHandle & {
 
 export type FlusherRequest =
   | { type: 'watch'; id: number; seq: number; handle: FileSystemFileHandle }
+  /** The writer has stored `bytes` bytes of the file. */
+  | { type: 'written'; id: number; seq: number; bytes: number }
   | { type: 'unwatch'; id: number; seq: number };
 
-/** How often the watched files are flushed, in milliseconds (a flush with nothing new to store is cheap). */
-const flushEveryMs = 2;
+/** Bytes stored since a file's last flush that call for the next one. */
+const flushEveryBytes = 1024 * 1024;
 
-const watched = new Map<number, SharedAccessHandle>();
-/** Whether a flush of the watched files is due. */
-let polling = false;
+const watched = new Map<number, { access: SharedAccessHandle; flushed: number }>();
 
 function forget(id: number): void {
-  const access = watched.get(id);
+  const file = watched.get(id);
   watched.delete(id);
   try {
-    access?.close();
+    file?.access.close();
   } catch {
     // closed already
   }
 }
 
-function flushAll(): void {
-  for (const [id, access] of watched) {
-    try {
-      access.flush();
-    } catch {
-      // The writer's own flush reports what fails; this file is left to it.
-      forget(id);
-    }
-  }
-  polling = watched.size > 0;
-  if (polling) setTimeout(flushAll, flushEveryMs);
-}
-
 async function handle(request: FlusherRequest): Promise<void> {
-  if (request.type === 'watch') {
-    const access = await (request.handle as SharedFileHandle).createSyncAccessHandle({
-      mode: 'readwrite-unsafe',
-    });
-    watched.set(request.id, access);
-    if (!polling) {
-      polling = true;
-      setTimeout(flushAll, flushEveryMs);
+  switch (request.type) {
+    case 'watch': {
+      const access = await (request.handle as SharedFileHandle).createSyncAccessHandle({
+        mode: 'readwrite-unsafe',
+      });
+      watched.set(request.id, { access, flushed: 0 });
+      return;
     }
-    return;
+    case 'written': {
+      const file = watched.get(request.id);
+      if (file === undefined || request.bytes - file.flushed < flushEveryBytes) return;
+      try {
+        file.access.flush();
+        file.flushed = request.bytes;
+      } catch {
+        // The writer's own flush reports what fails; this file is left to it.
+        forget(request.id);
+      }
+      return;
+    }
+    case 'unwatch':
+      forget(request.id);
   }
-  forget(request.id);
 }
 
 serveInOrder<FlusherRequest>(handle);
