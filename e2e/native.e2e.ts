@@ -416,6 +416,27 @@ for (const kind of [
   });
 }
 
+test('a file written through the worker with room set aside for more holds only the bytes written', async ({
+  app,
+}) => {
+  const result = await app.evaluate(async () => {
+    const m: FileSystemModule = await import('/src/platform/fileSystem.ts' as string);
+    const { OpfsFileStore }: OpfsModule = await import('/src/platform/OpfsFileStore.ts' as string);
+    const store = new OpfsFileStore(await navigator.storage.getDirectory());
+    const files = new m.FileSystem(store);
+    const path = '/storage/emulated/0/R/a.mp3';
+    const writer = await files.createFile(path);
+    writer.reserve(1024 * 1024);
+    await writer.write(new TextEncoder().encode('set aside'));
+    writer.reserve(4);
+    await writer.commit();
+    const out = [await files.size(path), await (await files.readFile(path)).text(), store.writesThrough];
+    await files.delete('/storage/emulated/0/R');
+    return out;
+  });
+  expect(result).toEqual([9, 'set aside', 'worker']);
+});
+
 test('picture-in-picture of the playing video follows the browser, and is refused without one', async ({
   app,
 }) => {

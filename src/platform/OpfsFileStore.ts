@@ -89,7 +89,8 @@ export class OpfsFileStore implements FileStoreBackend {
     if (this.workerWrites !== false) {
       try {
         this.workerLink ??= new WorkerLink();
-        const writer = await this.workerLink.open(handle);
+        // Once the worker is known to write, a file's open runs on while its first bytes arrive.
+        const writer = await this.workerLink.open(handle, { waitForOpen: this.workerWrites !== true });
         this.workerWrites = true;
         return writer;
       } catch (error) {

@@ -1,29 +1,27 @@
 import type { RawWriter } from './fileStore';
-import type { WriterReply, WriterRequest } from './opfsWriter.worker';
+import type { FlusherRequest } from './opfsFlusher.worker';
+import type { WriterRequest } from './opfsWriter.worker';
+import type { WorkerReply } from './workerRequests';
 
 type DistributiveOmit<T, K extends PropertyKey> = T extends unknown ? Omit<T, K> : never;
 
 /** Chunks a worker writer may hold before `write` waits. */
-const writesInFlight = 2;
+const writesInFlight = 3;
 
-/** The page's end of the writer worker (opfsWriter.worker.ts). */
-export class WorkerLink {
-  private readonly worker = new Worker(new URL('./opfsWriter.worker.ts', import.meta.url), {
-    type: 'module',
-  });
+/** Requests to one worker, each answered by the reply of its number. */
+class WorkerPort<Request extends { seq: number }> {
   private readonly waiting = new Map<number, { resolve(): void; reject(error: Error): void }>();
   private seq = 0;
-  private files = 0;
 
-  constructor() {
-    this.worker.onmessage = (event: MessageEvent<WriterReply>) => {
+  constructor(private readonly worker: Worker) {
+    worker.onmessage = (event: MessageEvent<WorkerReply>) => {
       const reply = event.data;
       const waiter = this.waiting.get(reply.seq);
       this.waiting.delete(reply.seq);
       if (reply.ok) waiter?.resolve();
       else waiter?.reject(new Error(reply.message));
     };
-    this.worker.onerror = (event) => {
+    worker.onerror = (event) => {
       event.preventDefault();
       const error = new Error(`the file writer stopped: ${event.message}`);
       for (const waiter of this.waiting.values()) waiter.reject(error);
@@ -31,10 +29,7 @@ export class WorkerLink {
     };
   }
 
-  private send(
-    request: DistributiveOmit<WriterRequest, 'seq'>,
-    transfer: Transferable[] = [],
-  ): Promise<void> {
+  send(request: DistributiveOmit<Request, 'seq'>, transfer: Transferable[] = []): Promise<void> {
     this.seq += 1;
     const seq = this.seq;
     return new Promise<void>((resolve, reject) => {
@@ -42,13 +37,60 @@ export class WorkerLink {
       this.worker.postMessage({ ...request, seq }, transfer);
     });
   }
+}
 
-  async open(handle: FileSystemFileHandle): Promise<RawWriter> {
+/** The page's end of the writer worker (opfsWriter.worker.ts) and of its flusher (opfsFlusher.worker.ts). */
+export class WorkerLink {
+  private readonly writer = new WorkerPort<WriterRequest>(
+    new Worker(new URL('./opfsWriter.worker.ts', import.meta.url), { type: 'module' }),
+  );
+  /** Started with the first file; null where it could not be. */
+  private flusher: WorkerPort<FlusherRequest> | null | undefined;
+  private files = 0;
+
+  private startFlusher(): WorkerPort<FlusherRequest> | null {
+    if (this.flusher === undefined) {
+      try {
+        this.flusher = new WorkerPort<FlusherRequest>(
+          new Worker(new URL('./opfsFlusher.worker.ts', import.meta.url), { type: 'module' }),
+        );
+      } catch {
+        this.flusher = null;
+      }
+    }
+    return this.flusher;
+  }
+
+  /**
+   * Opens the file in the writer worker. With `waitForOpen` false the writer
+   * is handed back at once: the worker runs requests in order, so the writes
+   * queue behind the open, and a failed open fails them.
+   */
+  async open(handle: FileSystemFileHandle, { waitForOpen = true } = {}): Promise<RawWriter> {
     this.files += 1;
     const id = this.files;
-    await this.send({ type: 'open', id, handle });
+    const opening = this.writer.send({ type: 'open', id, handle });
+    if (waitForOpen) await opening;
     const inFlight: Array<{ done: Promise<void>; size: number }> = [];
     let failure: Error | null = null;
+    /** Bytes handed to the writer worker. */
+    let sent = 0;
+    if (!waitForOpen) {
+      const entry = { size: 0, done: Promise.resolve() };
+      entry.done = opening
+        .catch((error: Error) => {
+          failure ??= error;
+        })
+        .finally(() => inFlight.splice(inFlight.indexOf(entry), 1));
+      inFlight.push(entry);
+    }
+    // Flushing beside the writes is a gain, not a need: where it cannot be done, the writer's close flushes all.
+    const flusher = this.startFlusher();
+    const watching = opening.then(() => flusher?.send({ type: 'watch', id, handle })).catch(() => {});
+    const unwatch = async () => {
+      await watching;
+      await flusher?.send({ type: 'unwatch', id }).catch(() => {});
+    };
     const settle = async () => {
       while (inFlight.length > 0) await inFlight[0].done;
       if (failure !== null) throw failure;
@@ -59,7 +101,13 @@ export class WorkerLink {
         const whole = bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength;
         const owned = whole && bytes.buffer instanceof ArrayBuffer ? bytes : bytes.slice();
         const entry = { size: owned.byteLength, done: Promise.resolve() };
-        entry.done = this.send({ type: 'write', id, bytes: owned }, [owned.buffer as ArrayBuffer])
+        sent += owned.byteLength;
+        const stored = sent;
+        entry.done = this.writer
+          .send({ type: 'write', id, bytes: owned }, [owned.buffer as ArrayBuffer])
+          .then(() => {
+            void watching.then(() => flusher?.send({ type: 'written', id, bytes: stored }).catch(() => {}));
+          })
           .catch((error: Error) => {
             failure ??= error;
           })
@@ -68,13 +116,39 @@ export class WorkerLink {
         if (inFlight.length >= writesInFlight) await inFlight[0].done;
         if (failure !== null) throw failure;
       },
+      reserve: (size) => {
+        if (failure !== null) return;
+        // In line with the writes; a refusal is answered as done, the writes then grow the file.
+        const entry = { size: 0, done: Promise.resolve() };
+        entry.done = this.writer
+          .send({ type: 'reserve', id, size })
+          .catch((error: Error) => {
+            failure ??= error;
+          })
+          .finally(() => inFlight.splice(inFlight.indexOf(entry), 1));
+        inFlight.push(entry);
+      },
       close: async () => {
-        await settle();
-        await this.send({ type: 'close', id });
+        const unwatched = unwatch();
+        try {
+          try {
+            await settle();
+          } catch (error) {
+            // A write failed: the handle is let go, so that the file can be removed.
+            await this.writer.send({ type: 'abort', id }).catch(() => {});
+            throw error;
+          }
+          await this.writer.send({ type: 'close', id });
+        } finally {
+          // The file is renamed next, which no open handle may hold up.
+          await unwatched;
+        }
       },
       abort: async () => {
+        const unwatched = unwatch();
         await Promise.all(inFlight.map((entry) => entry.done));
-        await this.send({ type: 'abort', id });
+        await this.writer.send({ type: 'abort', id });
+        await unwatched;
       },
       bufferedBytes: () => inFlight.reduce((sum, entry) => sum + entry.size, 0),
     };

@@ -30,6 +30,12 @@ export interface FileWriter {
    * once the writer is ready for more, which may be before they are stored.
    */
   write(bytes: Uint8Array): Promise<void>;
+  /**
+   * Tells the writer how long the file is expected to be, so that storage is
+   * set aside once instead of as the file grows. Only a hint: the file holds
+   * the bytes written and no more.
+   */
+  reserve(bytes: number): void;
   /** Puts the written file under its path, replacing an older file there. */
   commit(): Promise<void>;
   /** Throws the written bytes away; the path keeps what it had. */
@@ -53,6 +59,8 @@ export interface FileStoreBackend {
 export interface RawWriter {
   /** Takes the bytes over; see `FileWriter.write`. */
   write(bytes: Uint8Array): Promise<void>;
+  /** See `FileWriter.reserve`; a store without it grows the file as it is written. */
+  reserve?(bytes: number): void;
   /** Ends the write once every byte is stored. */
   close(): Promise<void>;
   abort(): Promise<void>;

@@ -101,12 +101,18 @@ export class FileSystem {
         await raw.write(bytes);
         written += bytes.byteLength;
       },
+      reserve(bytes) {
+        if (state === 'open' && Number.isSafeInteger(bytes) && bytes > written) raw.reserve?.(bytes);
+      },
       async commit() {
         ensureOpen();
         state = 'committed';
         try {
+          // The target is looked at while the last bytes are stored: the write does not touch it.
+          const targetInfo = backend.stat(target);
+          targetInfo.catch(() => {});
           await raw.close();
-          if ((await backend.stat(target))?.kind === 'directory') {
+          if ((await targetInfo)?.kind === 'directory') {
             throw new FileSystemError('notAFile', `${target} is a directory`);
           }
           await backend.rename(temporary, target);

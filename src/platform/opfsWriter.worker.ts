@@ -1,8 +1,11 @@
 /**
  * Writes files of the Origin Private File System through synchronous access
  * handles, which only a dedicated worker may open and which write far faster
- * than the page's writable streams. The page hands over each chunk's bytes.
+ * than the page's writable streams. The page hands over each chunk's bytes;
+ * the flusher worker (opfsFlusher.worker.ts) flushes the file meanwhile.
  */
+
+import { serveInOrder } from './workerRequests';
 
 interface SyncAccessHandle {
   write(buffer: Uint8Array, options: { at: number }): number;
@@ -11,22 +14,31 @@ interface SyncAccessHandle {
   close(): void;
 }
 
-type SyncFileHandle = FileSystemFileHandle & { createSyncAccessHandle(): Promise<SyncAccessHandle> };
+type SyncFileHandle = FileSystemFileHandle & {
+  createSyncAccessHandle(options?: { mode: 'readwrite-unsafe' }): Promise<SyncAccessHandle>;
+};
+
+/**
+ * A handle that the flusher worker may open beside this one (shared
+ * handles), or the engine's exclusive one where it has no shared mode.
+ */
+async function openAccess(handle: SyncFileHandle): Promise<SyncAccessHandle> {
+  try {
+    return await handle.createSyncAccessHandle({ mode: 'readwrite-unsafe' });
+  } catch (error) {
+    if (error instanceof DOMException && error.name === 'NoModificationAllowedError') throw error;
+    return handle.createSyncAccessHandle();
+  }
+}
 
 export type WriterRequest =
   | { type: 'open'; id: number; seq: number; handle: FileSystemFileHandle }
   | { type: 'write'; id: number; seq: number; bytes: Uint8Array }
+  | { type: 'reserve'; id: number; seq: number; size: number }
   | { type: 'close' | 'abort'; id: number; seq: number };
 
-export type WriterReply =
-  { id: number; seq: number; ok: true } | { id: number; seq: number; ok: false; message: string };
-
-const open = new Map<number, { access: SyncAccessHandle; at: number }>();
-const scope = self as unknown as {
-  onmessage: ((event: MessageEvent<WriterRequest>) => void) | null;
-  postMessage(message: WriterReply): void;
-};
-
+/** An open file: `at` bytes written; `size` its length on storage, more than `at` while space is set aside. */
+const open = new Map<number, { access: SyncAccessHandle; at: number; size: number }>();
 function file(id: number) {
   const found = open.get(id);
   if (found === undefined) throw new Error('the file is not open');
@@ -36,9 +48,9 @@ function file(id: number) {
 async function handle(request: WriterRequest): Promise<void> {
   switch (request.type) {
     case 'open': {
-      const access = await (request.handle as SyncFileHandle).createSyncAccessHandle();
+      const access = await openAccess(request.handle as SyncFileHandle);
       access.truncate(0);
-      open.set(request.id, { access, at: 0 });
+      open.set(request.id, { access, at: 0, size: 0 });
       return;
     }
     case 'write': {
@@ -48,11 +60,25 @@ async function handle(request: WriterRequest): Promise<void> {
         written += target.access.write(request.bytes.subarray(written), { at: target.at + written });
       }
       target.at += written;
+      target.size = Math.max(target.size, target.at);
+      return;
+    }
+    case 'reserve': {
+      // Each growth of a file asks the browser for room; one ask for the whole length saves the others.
+      const target = file(request.id);
+      if (request.size <= target.size) return;
+      try {
+        target.access.truncate(request.size);
+        target.size = request.size;
+      } catch {
+        // no room set aside: the writes ask for it as they go
+      }
       return;
     }
     case 'close': {
       const target = file(request.id);
       open.delete(request.id);
+      if (target.size > target.at) target.access.truncate(target.at);
       target.access.flush();
       target.access.close();
       return;
@@ -64,21 +90,4 @@ async function handle(request: WriterRequest): Promise<void> {
   }
 }
 
-// Requests run one after another in the order they came.
-let queue: Promise<void> = Promise.resolve();
-scope.onmessage = (event) => {
-  const request = event.data;
-  queue = queue.then(async () => {
-    try {
-      await handle(request);
-      scope.postMessage({ id: request.id, seq: request.seq, ok: true });
-    } catch (error) {
-      scope.postMessage({
-        id: request.id,
-        seq: request.seq,
-        ok: false,
-        message: error instanceof Error ? `${error.name}: ${error.message}` : String(error),
-      });
-    }
-  });
-};
+serveInOrder<WriterRequest>(handle);

@@ -104,7 +104,7 @@ export class DownloadService {
   constructor(private readonly options: DownloadServiceOptions) {
     this.fetch = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
     this.now = options.now ?? Date.now;
-    this.chunkSize = options.chunkSize ?? 768 * 1024;
+    this.chunkSize = options.chunkSize ?? 640 * 1024;
     this.idleTimeoutMs = options.idleTimeoutMs ?? 30_000;
     this.progressIntervalMs = options.progressIntervalMs ?? 250;
     this.locks = 'locks' in options ? options.locks : webLocks();
@@ -303,6 +303,7 @@ export class DownloadService {
       this.journal(entry);
       const opened = await opening;
       if (opened instanceof DownloadFailure) throw opened;
+      if (total > 0) opened.reserve(total);
       const received = await this.copyBody(response.body, opened, entry, total, running);
       if (received === 0) throw new DownloadFailure('the server answered an empty body');
       if (total > 0 && received !== total) {
