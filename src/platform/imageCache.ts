@@ -24,7 +24,8 @@ export interface ImageCacheOptions {
   timeoutMs?: number;
 }
 
-const storedAtHeader = 'x-velmo-stored-at';
+/** The header of a stored entry that holds when it was stored, in milliseconds since the epoch. */
+export const storedAtHeader = 'x-velmo-stored-at';
 const dayMs = 24 * 60 * 60 * 1000;
 
 /** A store in memory, with the same order and key rules as Cache Storage. */
@@ -49,9 +50,12 @@ export function memoryCacheStore(): CacheStore {
   };
 }
 
+/** The name of the browser's cache that holds the pictures. */
+export const pictureCacheName = 'velmo-thumbnails';
+
 function browserStore(): Promise<CacheStore | null> {
   if (typeof caches === 'undefined') return Promise.resolve(null);
-  return caches.open('velmo-thumbnails').then(
+  return caches.open(pictureCacheName).then(
     (cache) => cache as unknown as CacheStore,
     () => null,
   );
