@@ -23,7 +23,7 @@ import { MiniMusicBar } from '../playback/MiniMusicBar';
 import { MiniVideoBar } from '../playback/MiniVideoBar';
 import styles from './HomeScreen.module.css';
 import { HomeSearchBar } from './HomeSearchBar';
-import { hasAdvertSlot } from './homeListRules';
+import { hasAdvertSlot, hasAdvertSlots } from './homeListRules';
 import { ListScrollController } from './ListScrollController';
 import { PlayerSpacer } from './PlayerSpacer';
 import { PlaylistChipBar } from './PlaylistChipBar';
@@ -116,6 +116,8 @@ interface ResultListProps {
 /** The results, drawn only near the visible part so that long lists stay smooth. */
 function ResultList({ items, scrollController, context }: ResultListProps) {
   const advertPosition = ConfigLookups.musicListAdvert()?.position ?? null;
+  // Without advert slots every card row is as high as the next, so the list places them without measuring.
+  const rowHeight = hasAdvertSlots(advertPosition) ? undefined : SearchResultCard.rowHeight(context);
   const detach = useRef<(() => void) | null>(null);
   const scrollerRef = useCallback(
     (element: HTMLElement | Window | null) => {
@@ -144,6 +146,7 @@ function ResultList({ items, scrollController, context }: ResultListProps) {
         )
       }
       scrollerRef={scrollerRef}
+      fixedItemHeight={rowHeight}
       increaseViewportBy={{ top: 400, bottom: 600 }}
     />
   );

@@ -173,6 +173,14 @@ export function SearchResultCard({ item }: SearchResultCardProps) {
   );
 }
 
+/**
+ * The height of a card with its divider, as the list places it: the
+ * thumbnail's height, the row's padding above and below it and the 1-px
+ * divider, rounded to whole pixels.
+ */
+SearchResultCard.rowHeight = (context: BuildContext): number =>
+  Math.round(ScreenScale.thumbnailHeight(context) + 2 * ScreenScale.heightPercent(context, 1.5) + 1);
+
 /** The MP3, MP4 and third controls, and whether the item is the current one. */
 type CardView = [FormatControl, FormatControl, ThirdControl, boolean];
 
