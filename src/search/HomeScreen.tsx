@@ -24,6 +24,7 @@ import { MiniVideoBar } from '../playback/MiniVideoBar';
 import styles from './HomeScreen.module.css';
 import { HomeSearchBar } from './HomeSearchBar';
 import { hasAdvertSlot, hasAdvertSlots } from './homeListRules';
+import { IdleRow } from './idleRows';
 import { ListScrollController } from './ListScrollController';
 import { PlayerSpacer } from './PlayerSpacer';
 import { PlaylistChipBar } from './PlaylistChipBar';
@@ -138,15 +139,24 @@ function ResultList({ items, scrollController, context }: ResultListProps) {
       className={styles.list}
       data-testid="result-list"
       totalCount={items.length + 1}
-      itemContent={(index) =>
-        index < items.length ? (
-          <ResultCardRow item={items[index]} advert={hasAdvertSlot(index, advertPosition)} />
-        ) : (
-          <EndRow context={context} />
-        )
-      }
+      itemContent={(index) => {
+        if (index >= items.length) return <EndRow context={context} />;
+        const row = <ResultCardRow item={items[index]} advert={hasAdvertSlot(index, advertPosition)} />;
+        if (rowHeight === undefined) return row;
+        return (
+          <IdleRow
+            top={index * rowHeight.placed}
+            height={rowHeight.exact}
+            reach={context.size.height}
+            scrollController={scrollController}
+            className={styles.row}
+          >
+            {row}
+          </IdleRow>
+        );
+      }}
       scrollerRef={scrollerRef}
-      fixedItemHeight={rowHeight}
+      fixedItemHeight={rowHeight?.placed}
       increaseViewportBy={{ top: 400, bottom: 600 }}
     />
   );
