@@ -34,7 +34,7 @@ export function listScrolledDown(scroll: ListScrollController): boolean {
  * position 0, no row does.
  */
 export function hasAdvertSlot(index: number, position: number | null): boolean {
-  return hasAdvertSlots(position) && index % (position as number) === 0;
+  return position !== null && hasAdvertSlots(position) && index % position === 0;
 }
 
 /** Whether any row of the home list carries a music-list advert slot at the configured position. */
