@@ -1,8 +1,11 @@
 import { VideoItem } from '../src/api/VideoItem';
+import { pictureCacheName, storedAtHeader } from '../src/platform/imageCache';
 
 /**
- * Pictures as the picture servers send them: JPEG files, one address per
- * item. They are drawn here once and handed out as in-memory addresses.
+ * Pictures as the picture servers send them: JPEG files, one web address
+ * per item. They are drawn here once and put in the app's picture cache
+ * under their addresses, as after a first look at the list, so that the
+ * rows load them as the app does and no server is needed.
  */
 async function pictures(n: number): Promise<string[]> {
   const colours = ['#14532d', '#7c2d12', '#1e3a8a', '#581c87', '#134e4a', '#831843', '#3f6212', '#1f2937'];
@@ -24,9 +27,20 @@ async function pictures(n: number): Promise<string[]> {
       );
     }),
   );
-  return Array.from({ length: n }, (_, i) =>
-    URL.createObjectURL(new Blob([variants[i % variants.length]], { type: 'image/jpeg' })),
+  await caches.delete(pictureCacheName);
+  const cache = await caches.open(pictureCacheName);
+  const urls = Array.from({ length: n }, (_, i) => `${location.origin}/bench-pictures/${i}.jpg`);
+  await Promise.all(
+    urls.map((url, i) =>
+      cache.put(
+        url,
+        new Response(variants[i % variants.length], {
+          headers: { 'Content-Type': 'image/jpeg', [storedAtHeader]: String(Date.now()) },
+        }),
+      ),
+    ),
   );
+  return urls;
 }
 
 /** The long result list of the list benchmarks, with its pictures. */

@@ -10,6 +10,11 @@ export interface FramePhases {
   readonly composite: number;
   /** Rasterisation and picture decoding on the raster threads. */
   readonly raster: number;
+  /**
+   * Main-thread time of tasks outside the phases above (the browser's
+   * messages to the page: storage and file reads, loads, input).
+   */
+  readonly other: number;
 }
 
 type TraceEvent = {
@@ -92,7 +97,7 @@ export function phasesOf(traceEvents: TraceEvent[], frames: number): FramePhases
     }))
     .sort((a, b) => b.time - a.time)[0]?.key;
   const pid = busiest?.split(':')[0];
-  const totals = { script: 0, style: 0, layout: 0, paint: 0, composite: 0, raster: 0 };
+  const totals = { script: 0, style: 0, layout: 0, paint: 0, composite: 0, raster: 0, other: 0 };
   if (busiest === undefined) return totals;
   const main = traceEvents.filter((e) => `${e.pid}:${e.tid}` === busiest);
   for (const [event, self] of selfTimes(main)) {
@@ -100,6 +105,7 @@ export function phasesOf(traceEvents: TraceEvent[], frames: number): FramePhases
       phaseOf[event.name] ??
       (event.name.startsWith('V8.') || event.name.startsWith('v8.') ? 'script' : undefined);
     if (phase !== undefined) totals[phase] += self;
+    else if (event.name === 'RunTask' || event.name === 'ThreadControllerImpl::RunTask') totals.other += self;
   }
   for (const e of traceEvents) {
     if (String(e.pid) !== pid || `${e.pid}:${e.tid}` === busiest || e.ph !== 'X') continue;
@@ -113,6 +119,7 @@ export function phasesOf(traceEvents: TraceEvent[], frames: number): FramePhases
     paint: perFrame(totals.paint),
     composite: perFrame(totals.composite),
     raster: perFrame(totals.raster),
+    other: perFrame(totals.other),
   };
 }
 
@@ -140,6 +147,6 @@ export function phaseLine(phases: FramePhases): string {
   const f = (ms: number) => ms.toFixed(2);
   return (
     `script ${f(phases.script)}, style ${f(phases.style)}, layout ${f(phases.layout)}, paint ${f(phases.paint)}, ` +
-    `composite ${f(phases.composite)}, raster ${f(phases.raster)} ms a frame`
+    `composite ${f(phases.composite)}, raster ${f(phases.raster)}, other tasks ${f(phases.other)} ms a frame`
   );
 }

@@ -14,24 +14,28 @@ export interface ThumbnailImageProps {
   withApiHeaders?: boolean;
 }
 
-/**
- * The picture as an address for the image element: a data address read off
- * the main thread where the browser can (an object address costs the page a
- * blocking call to the browser for every picture, which a scrolling list
- * feels), else an object address.
- */
-async function pictureAddress(blob: Blob): Promise<string> {
-  if (typeof FileReader !== 'function') return URL.createObjectURL(blob);
-  return new Promise<string>((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => resolve(String(reader.result));
-    reader.onerror = () => reject(reader.error);
-    reader.readAsDataURL(blob);
-  });
-}
+/** The data address of each picture drawn lately: a row that shows its picture again reads no bytes. */
+const addresses = new WeakMap<Blob, Promise<string>>();
 
-function release(address: string | null): void {
-  if (address?.startsWith('blob:')) URL.revokeObjectURL(address);
+/**
+ * The picture as an address for the image element: a data address, read
+ * off the main thread (an object address costs the page a blocking call to
+ * the browser for every picture, which a scrolling list feels), made once
+ * for each picture the cache hands out.
+ */
+function pictureAddress(blob: Blob): Promise<string> {
+  let address = addresses.get(blob);
+  if (address === undefined) {
+    address = new Promise<string>((resolve, reject) => {
+      const reader = new FileReader();
+      reader.onload = () => resolve(String(reader.result));
+      reader.onerror = () => reject(reader.error);
+      reader.readAsDataURL(blob);
+    });
+    addresses.set(blob, address);
+    address.catch(() => addresses.delete(blob));
+  }
+  return address;
 }
 
 /**
@@ -54,22 +58,18 @@ export function ThumbnailImage({ url, videoId = null, withApiHeaders = false }: 
     setFaded(false);
     if (!url) return;
     let active = true;
-    let loaded: string | null = null;
     const { videoId: id, withApiHeaders: withHeaders } = request.current;
     imageCache
       .load(url, withHeaders ? thumbnailHeaders(id) : {})
       .then(pictureAddress)
       .then(
         (address) => {
-          if (!active) return release(address);
-          loaded = address;
-          setSource(address);
+          if (active) setSource(address);
         },
         () => {},
       );
     return () => {
       active = false;
-      release(loaded);
     };
   }, [url]);
 

@@ -60,6 +60,14 @@ describe('image cache', () => {
     expect(fetchImpl).not.toHaveBeenCalled();
   });
 
+  it('answers a picture loaded before from memory, the same picture, without reading the store', async () => {
+    const { cache, store } = fixture();
+    const first = await cache.load('http://img.test/a');
+    const match = vi.spyOn(store, 'match');
+    expect(await cache.load('http://img.test/a')).toBe(first);
+    expect(match).not.toHaveBeenCalled();
+  });
+
   it('shares one download between loads that overlap', async () => {
     const { cache, fetchImpl } = fixture();
     await Promise.all([cache.load('http://img.test/a'), cache.load('http://img.test/a')]);

@@ -24,7 +24,8 @@ export interface ImageCacheOptions {
   timeoutMs?: number;
 }
 
-const storedAtHeader = 'x-velmo-stored-at';
+/** The header of a stored entry that holds when it was stored, in milliseconds since the epoch. */
+export const storedAtHeader = 'x-velmo-stored-at';
 const dayMs = 24 * 60 * 60 * 1000;
 
 /** A store in memory, with the same order and key rules as Cache Storage. */
@@ -49,9 +50,12 @@ export function memoryCacheStore(): CacheStore {
   };
 }
 
+/** The name of the browser's cache that holds the pictures. */
+export const pictureCacheName = 'velmo-thumbnails';
+
 function browserStore(): Promise<CacheStore | null> {
   if (typeof caches === 'undefined') return Promise.resolve(null);
-  return caches.open('velmo-thumbnails').then(
+  return caches.open(pictureCacheName).then(
     (cache) => cache as unknown as CacheStore,
     () => null,
   );
@@ -61,7 +65,8 @@ function browserStore(): Promise<CacheStore | null> {
  * A disk cache of pictures keyed by their address alone: entries are kept
  * 30 days and at most 200 of them. Request headers go with the download
  * but are not part of the key. Several loads of one address share one
- * download.
+ * download. The entries used lately are held in memory as well, under the
+ * same rules, so that a picture shown again is not read from the store.
  */
 export function createImageCache(options: ImageCacheOptions = {}) {
   const maxAgeMs = options.maxAgeMs ?? 30 * dayMs;
@@ -71,6 +76,8 @@ export function createImageCache(options: ImageCacheOptions = {}) {
   const now = options.now ?? Date.now;
   const timeoutMs = options.timeoutMs ?? settings.httpTimeoutMs;
   const pending = new Map<string, Promise<Blob>>();
+  /** Stored entries by address, the one used last at the end. */
+  const recent = new Map<string, { blob: Blob; storedAt: number }>();
   let store: Promise<CacheStore | null> | null = null;
 
   async function download(url: string, headers: Record<string, string>): Promise<Blob> {
@@ -89,14 +96,39 @@ export function createImageCache(options: ImageCacheOptions = {}) {
     }
   }
 
+  function remember(url: string, blob: Blob, storedAt: number): void {
+    recent.delete(url);
+    recent.set(url, { blob, storedAt });
+    for (const old of recent.keys()) {
+      if (recent.size <= maxEntries) break;
+      recent.delete(old);
+    }
+  }
+
+  /** The entry held in memory, while it is fresh. */
+  function remembered(url: string): Blob | null {
+    const entry = recent.get(url);
+    if (entry === undefined) return null;
+    recent.delete(url);
+    if (now() - entry.storedAt > maxAgeMs) return null;
+    recent.set(url, entry);
+    return entry.blob;
+  }
+
   async function loadOnce(url: string, headers: Record<string, string>): Promise<Blob> {
     store ??= openStore();
     const cache = await store;
     if (cache !== null) {
+      const held = remembered(url);
+      if (held !== null) return held;
       const hit = await cache.match(url);
       if (hit !== undefined) {
         const storedAt = Number(hit.headers.get(storedAtHeader));
-        if (Number.isFinite(storedAt) && now() - storedAt <= maxAgeMs) return hit.blob();
+        if (Number.isFinite(storedAt) && now() - storedAt <= maxAgeMs) {
+          const blob = await hit.blob();
+          remember(url, blob, storedAt);
+          return blob;
+        }
         await cache.delete(url);
       }
     }
@@ -104,10 +136,12 @@ export function createImageCache(options: ImageCacheOptions = {}) {
     if (cache !== null) {
       try {
         const type = blob.type || 'application/octet-stream';
+        const storedAt = now();
         await cache.put(
           url,
-          new Response(blob, { headers: { 'Content-Type': type, [storedAtHeader]: String(now()) } }),
+          new Response(blob, { headers: { 'Content-Type': type, [storedAtHeader]: String(storedAt) } }),
         );
+        remember(url, blob, storedAt);
         await trim(cache);
       } catch {
         // A full or unavailable store only costs the next download.

@@ -23,7 +23,8 @@ import { MiniMusicBar } from '../playback/MiniMusicBar';
 import { MiniVideoBar } from '../playback/MiniVideoBar';
 import styles from './HomeScreen.module.css';
 import { HomeSearchBar } from './HomeSearchBar';
-import { hasAdvertSlot } from './homeListRules';
+import { hasAdvertSlot, hasAdvertSlots } from './homeListRules';
+import { IdleRow } from './idleRows';
 import { ListScrollController } from './ListScrollController';
 import { PlayerSpacer } from './PlayerSpacer';
 import { PlaylistChipBar } from './PlaylistChipBar';
@@ -116,6 +117,8 @@ interface ResultListProps {
 /** The results, drawn only near the visible part so that long lists stay smooth. */
 function ResultList({ items, scrollController, context }: ResultListProps) {
   const advertPosition = ConfigLookups.musicListAdvert()?.position ?? null;
+  // Without advert slots every card row is as high as the next, so the list places them without measuring.
+  const rowHeight = hasAdvertSlots(advertPosition) ? undefined : SearchResultCard.rowHeight(context);
   const detach = useRef<(() => void) | null>(null);
   const scrollerRef = useCallback(
     (element: HTMLElement | Window | null) => {
@@ -136,14 +139,24 @@ function ResultList({ items, scrollController, context }: ResultListProps) {
       className={styles.list}
       data-testid="result-list"
       totalCount={items.length + 1}
-      itemContent={(index) =>
-        index < items.length ? (
-          <ResultCardRow item={items[index]} advert={hasAdvertSlot(index, advertPosition)} />
-        ) : (
-          <EndRow context={context} />
-        )
-      }
+      itemContent={(index) => {
+        if (index >= items.length) return <EndRow context={context} />;
+        const row = <ResultCardRow item={items[index]} advert={hasAdvertSlot(index, advertPosition)} />;
+        if (rowHeight === undefined) return row;
+        return (
+          <IdleRow
+            top={index * rowHeight.placed}
+            height={rowHeight.exact}
+            reach={context.size.height}
+            scrollController={scrollController}
+            className={styles.row}
+          >
+            {row}
+          </IdleRow>
+        );
+      }}
       scrollerRef={scrollerRef}
+      fixedItemHeight={rowHeight?.placed}
       increaseViewportBy={{ top: 400, bottom: 600 }}
     />
   );

@@ -34,5 +34,10 @@ export function listScrolledDown(scroll: ListScrollController): boolean {
  * position 0, no row does.
  */
 export function hasAdvertSlot(index: number, position: number | null): boolean {
-  return position !== null && position !== 0 && index % position === 0;
+  return position !== null && hasAdvertSlots(position) && index % position === 0;
+}
+
+/** Whether any row of the home list carries a music-list advert slot at the configured position. */
+export function hasAdvertSlots(position: number | null): boolean {
+  return position !== null && position !== 0;
 }
