@@ -30,4 +30,9 @@ if (!onDevice) {
   installBrowserPushPlugin(() => DatabaseHelper.open());
 }
 
+// Benchmarks of a built app reach its modules here; no other build has this.
+if (import.meta.env.MODE === 'bench') {
+  (window as { __velmoBench?: () => Promise<unknown> }).__velmoBench = () => import('./app/benchModules');
+}
+
 void main();
