@@ -38,12 +38,19 @@ function firstRouteGzipBytes(outDir: string): number {
 export const recordPaints = `
   const marks = {};
   window.__benchMarks = marks;
-  // The home route is the first page on top after the splash page (the home screen pushed without a name).
-  const watch = [['splash', '[data-route-name="/splash"]'], ['home', '[data-route-top]:not([data-route-name])']];
+  // The home route is the first page on top after the splash page (the home screen pushed without a name);
+  // its screen is drawn when the home screen itself is in it, not the placeholder shown while its code loads.
+  const watch = [
+    ['root', '#root > *'],
+    ['splash', '[data-route-name="/splash"]'],
+    ['home', '[data-route-top]:not([data-route-name])'],
+    ['homeScreen', '[data-route-top]:not([data-route-name]) [data-testid="home-screen"]'],
+  ];
   new MutationObserver(() => {
     for (const [name, selector] of watch) {
       if (marks[name] !== undefined || document.querySelector(selector) === null) continue;
       marks[name] = -1;
+      marks[name + 'Committed'] = performance.now();
       requestAnimationFrame(() => requestAnimationFrame(() => { marks[name] = performance.now(); }));
     }
   }).observe(document, { childList: true, subtree: true });
@@ -77,8 +84,53 @@ interface AppPaints {
   readonly first: number;
   /** The splash route drawn (beneath the launch screen, which it then removes). */
   readonly splash: number;
+  /** The home route's first frame: its screen, or the placeholder drawn while the screen's code loads. */
   readonly home: number | null;
+  /** The home screen drawn in the home route. */
+  readonly homeScreen: number | null;
+  /** Steps of the start, in ms from the navigation's start (the timeline lines). */
+  readonly steps: Readonly<Record<TimelineStep, number | null>>;
 }
+
+/** The steps of a start the timeline shows, in the order they usually come. */
+const timelineSteps = {
+  firstPaint: 'first paint',
+  script: "app script's first request",
+  rootCommit: "root component's first commit",
+  splash: 'splash route drawn',
+  configSent: 'configuration request sent',
+  configAnswered: 'answered',
+  homeCodeRequested: "home screen's code requested",
+  homeCodeLoaded: 'loaded',
+  homeRoute: "home route's first frame",
+  homeScreenCommit: 'home screen committed',
+  homeScreen: 'drawn',
+} as const;
+type TimelineStep = keyof typeof timelineSteps;
+
+/** Reads the steps of the timeline from the page's marks and its resource timing entries. */
+const readSteps = `(() => {
+  const marks = window.__benchMarks;
+  const resources = performance.getEntriesByType('resource');
+  const first = (test) => resources.find((e) => test(e.name));
+  const config = first((name) => /\\/v2\\/config(\\?|$)/.test(name));
+  const homeCode = resources.filter((e) => /\\/assets\\/HomeScreen-[^/]*\\.js$/.test(e.name));
+  const script = resources.find((e) => e.initiatorType === 'script' || e.initiatorType === 'fetch');
+  const at = (value) => (value === undefined || value < 0 ? null : value);
+  return {
+    firstPaint: at(performance.getEntriesByName('first-contentful-paint')[0]?.startTime),
+    script: at(script?.startTime),
+    rootCommit: at(marks.rootCommitted),
+    splash: at(marks.splash),
+    configSent: at(config?.startTime),
+    configAnswered: at(config?.responseEnd),
+    homeCodeRequested: at(homeCode[0]?.startTime),
+    homeCodeLoaded: at(homeCode[0]?.responseEnd),
+    homeRoute: at(marks.home),
+    homeScreenCommit: at(marks.homeScreenCommitted),
+    homeScreen: at(marks.homeScreen),
+  };
+})()`;
 
 export async function appPaints(
   browser: Browser,
@@ -96,31 +148,44 @@ export async function appPaints(
   await page.waitForFunction(markReady('splash'));
   const splash = await read('splash');
   let home: number | null = null;
+  let homeScreen: number | null = null;
   try {
     await page.waitForFunction(markReady('home'), undefined, { timeout: homeTimeoutMs });
     home = await read('home');
+    await page.waitForFunction(markReady('homeScreen'), undefined, { timeout: homeTimeoutMs });
+    homeScreen = await read('homeScreen');
   } catch {
-    home = null;
+    // No configuration answer: the home route (or its screen) is not reached.
   }
+  const steps = (await page.evaluate(readSteps)) as AppPaints['steps'];
   await context.close();
-  return { first, splash, home };
+  return { first, splash, home, homeScreen, steps };
+}
+
+/** One line of the timeline: each step's median over the runs, in ms from the navigation's start. */
+function timelineLine(runs: readonly AppPaints[]): string {
+  const parts: string[] = [];
+  for (const [step, label] of Object.entries(timelineSteps) as [TimelineStep, string][]) {
+    const values = runs.map((r) => r.steps[step]).filter((v): v is number => v !== null);
+    if (values.length > 0) parts.push(`${label} ${median(values).toFixed(0)}`);
+  }
+  return `timeline (ms from navigation start, medians): ${parts.join(', ')}`;
 }
 
 /** The start-up figures of one CPU speed, each against a blank page's first paint at that speed. */
 async function startupLines(browser: Browser, appUrl: string, cpuRate: number): Promise<string[]> {
   const blank: number[] = [];
-  const first: number[] = [];
-  const splash: number[] = [];
-  const home: number[] = [];
+  const starts: AppPaints[] = [];
   for (let i = 0; i < runs; i++) {
     blank.push(await blankFirstPaint(browser, `${appUrl}bench-blank.html`, cpuRate));
     // Without a configuration answer in the first run, the later runs do not wait for the home route.
-    const homeTimeout = i > 0 && home.length === 0 ? 1 : homeWaitMs;
-    const paints = await appPaints(browser, appUrl, homeTimeout, cpuRate);
-    first.push(paints.first);
-    splash.push(paints.splash);
-    if (paints.home !== null) home.push(paints.home);
+    const homeTimeout = i > 0 && starts.every((s) => s.homeScreen === null) ? 1 : homeWaitMs;
+    starts.push(await appPaints(browser, appUrl, homeTimeout, cpuRate));
   }
+  const first = starts.map((s) => s.first);
+  const splash = starts.map((s) => s.splash);
+  const home = starts.flatMap((s) => (s.home === null ? [] : [s.home]));
+  const homeScreen = starts.flatMap((s) => (s.homeScreen === null ? [] : [s.homeScreen]));
   const base = median(blank);
   const against = (values: number[], target: number) => {
     const r = median(values) / base;
@@ -130,9 +195,15 @@ async function startupLines(browser: Browser, appUrl: string, cpuRate: number): 
     `blank page first paint: ${base.toFixed(0)} ms (median of ${runs})`,
     `splash page's first paint (the launch screen): ${against(first, 1.2)}`,
     `splash route drawn beneath it: ${ratio(median(splash), base)} (${median(splash).toFixed(0)} ms)`,
-    home.length === runs
-      ? `home route: ${against(home, 3)}`
-      : `home route: not reached within ${homeWaitMs / 1000} s in ${runs - home.length} of ${runs} runs (no configuration answer)`,
+    homeScreen.length === runs
+      ? `home route (its screen drawn): ${against(homeScreen, 3)}`
+      : `home route: not reached within ${homeWaitMs / 1000} s in ${runs - homeScreen.length} of ${runs} runs (no configuration answer)`,
+    ...(home.length === runs
+      ? [
+          `home route's first frame (screen or the placeholder while its code loads): ${ratio(median(home), base)} (${median(home).toFixed(0)} ms)`,
+        ]
+      : []),
+    timelineLine(starts),
   ];
 }
 

@@ -11,6 +11,7 @@ import '@fontsource/poppins/800.css';
 import '@fontsource/poppins/900.css';
 import './theme.css';
 import { initialize as initializeIonic } from '@ionic/core/components';
+import { homeCode } from './app/pageCode';
 import { main } from './app/startup';
 import { DatabaseHelper } from './core/DatabaseHelper';
 import { installNativeSide } from './native';
@@ -36,3 +37,9 @@ if (import.meta.env.MODE === 'bench') {
 }
 
 void main();
+// The home screen's code is fetched while the configuration is on its way, so the home route is drawn
+// with its screen as soon as the configuration sends the app there. Its modules only define the screen
+// (the page shell registers itself with the layers below): nothing of them is seen before it is built.
+homeCode.load().catch(() => {
+  // Fetched again when the home route is built.
+});

@@ -1,56 +1,84 @@
-import { type ComponentType, createElement, lazy, Suspense } from 'react';
+import { type ComponentType, createElement, Suspense, useEffect, useState } from 'react';
 import { AppNavigator, type AppRoute } from '../core/AppNavigator';
 import { setNamedPages } from '../core/namedPages';
+import { downloadManagerCode, fixedPlaylistsCode, homeCode, type PageCode } from './pageCode';
 
 /*
  * The pages the frame opens are loaded on demand, so the first route (the
- * splash page) carries none of their code; `preloadPages` fetches it ahead,
- * once the app is idle.
+ * splash page) carries none of their code; the entry fetches the home
+ * screen's code while the configuration loads, and `preloadPages` fetches
+ * the rest ahead, once the app is idle.
  */
-// The pages built here, and the pages they open, draw themselves in the page shell, which sets
-// itself up when its module loads: each page's code comes together with it.
-const loadPageShell = () => import('./PageShell');
-const withPageShell = <T>(page: Promise<T>): Promise<T> =>
-  Promise.all([page, loadPageShell()]).then(([module]) => module);
-const loadHome = () => withPageShell(import('../search/HomeScreen'));
-const loadDownloadManager = () => withPageShell(import('../downloads/DownloadManagerScreen'));
-const loadFixedPlaylists = () => withPageShell(import('../search/FixedPlaylistScreen'));
-
-const HomeScreen = lazy(() => loadHome().then((m) => ({ default: m.HomeScreen })));
-const FixedPlaylistScreen = lazy(() =>
-  loadFixedPlaylists().then((m) => ({ default: m.FixedPlaylistScreen })),
-);
-const DownloadManagerScreen = lazy(() =>
-  loadDownloadManager().then((m) => ({ default: m.DownloadManagerScreen })),
-);
-
 /** Drawn for the moment a page's code is still on its way. */
 const loadingBackground = createElement('div', { style: { height: '100%', background: '#2747f2' } });
 
-function lazyPage<P extends object>(page: ComponentType<P>, props: P): AppRoute {
-  return AppNavigator.page(() =>
-    createElement(Suspense, { fallback: loadingBackground }, createElement(page, props)),
-  );
+interface PageOnDemandProps<Module, P> {
+  readonly code: PageCode<Module>;
+  readonly page: (module: Module) => ComponentType<P>;
+  readonly props: P;
+}
+
+/**
+ * A page whose code is still on its way: the loading background, then the
+ * page as soon as the code arrives (a state change of its own, so the page
+ * is not held back as a suspended one would be). A failed load goes to the
+ * error boundary.
+ */
+function PageOnDemand<Module, P extends object>({ code, page, props }: PageOnDemandProps<Module, P>) {
+  const [module, setModule] = useState(code.ready);
+  const [failure, setFailure] = useState<{ error: unknown } | null>(null);
+  useEffect(() => {
+    if (module !== null) return;
+    let live = true;
+    code.load().then(
+      (loaded) => live && setModule(() => loaded),
+      (error: unknown) => live && setFailure({ error }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [code, module]);
+  if (failure !== null) throw failure.error;
+  return module === null ? loadingBackground : createElement(page(module), props);
+}
+
+/** A page of code loaded on demand: built with its code when that is there, else once it arrives. */
+function lazyPage<Module, P extends object>(
+  code: PageCode<Module>,
+  page: (module: Module) => ComponentType<P>,
+  props: P,
+): AppRoute {
+  return AppNavigator.page(() => {
+    const module = code.ready;
+    const body =
+      module === null
+        ? createElement(PageOnDemand<Module, P>, { code, page, props })
+        : createElement(page(module), props);
+    // A part of the page that loads its own code later waits behind the same background.
+    return createElement(Suspense, { fallback: loadingBackground }, body);
+  });
 }
 
 /** A new home screen, pushed as a built page. */
 export function homePage(): AppRoute {
-  return lazyPage(HomeScreen, {});
+  return lazyPage(homeCode, (m) => m.HomeScreen, {});
 }
 
 /** A new fixed-playlist page of the restricted mode. */
 export function fixedPlaylistPage(): AppRoute {
-  return lazyPage(FixedPlaylistScreen, {});
+  return lazyPage(fixedPlaylistsCode, (m) => m.FixedPlaylistScreen, {});
 }
 
 /** A new download manager page: pushed over the current page, or in place of all after a notification tap. */
 export function downloadManagerPage(openedFromNotification = false): AppRoute {
-  return lazyPage(DownloadManagerScreen, { openedFromNotification });
+  return lazyPage(downloadManagerCode, (m) => m.DownloadManagerScreen, {
+    openedFromNotification,
+  });
 }
 
 /** Fetches the code of the pages above, so they open at once (offline too). */
 export async function preloadPages(): Promise<void> {
-  await Promise.all([loadHome(), loadDownloadManager()]);
+  await Promise.all([homeCode.load(), downloadManagerCode.load()]);
 }
 
 setNamedPages({ homePage, fixedPlaylistPage, downloadManagerPage });

@@ -16,8 +16,15 @@ export class DatabaseHelper {
     });
   }
 
-  /** Opens the database early, at start-up. */
+  /**
+   * Opens the database early, at start-up: once the page is first idle, so
+   * the engine's start does not hold up the first pages. Whatever needs the
+   * database before that opens it at once through `open`.
+   */
   static async init(): Promise<void> {
+    if (typeof requestIdleCallback === 'function') {
+      await new Promise((resolve) => requestIdleCallback(resolve, { timeout: 1000 }));
+    }
     await DatabaseHelper.open();
   }
 
