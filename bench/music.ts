@@ -22,15 +22,8 @@ const runs = 7;
 export async function prepare(page: Page): Promise<void> {
   await page.context().grantPermissions(['notifications']);
   await page.evaluate(async () => {
-    const load = async (): Promise<Modules> => ({
-      card: await import('/src/search/SearchResultCard.tsx' as string),
-      search: await import('/src/search/SearchController.ts' as string),
-      player: await import('/src/playback/MusicPlayerController.ts' as string),
-      utils: await import('/src/playback/AppUtils.ts' as string),
-      files: await import('/src/downloads/DownloadedFilesController.ts' as string),
-      channel: await import('/src/platform/nativeChannel.ts' as string),
-      fileSystem: await import('/src/platform/fileSystem.ts' as string),
-    });
+    const load = async (): Promise<Modules> =>
+      await (window as unknown as { __velmoBench: () => Promise<Modules> }).__velmoBench();
     const m = await load();
     const door = window.__velmoNative?.test;
     if (door === undefined) throw new Error('no native side');

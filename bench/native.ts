@@ -52,7 +52,9 @@ function bareFetch(page: Page, url: string): Promise<number> {
 function nativeDownload(page: Page, url: string, id: string): Promise<number> {
   return page.evaluate(
     async ([address, uniqueId]) => {
-      const channel: ChannelModule = await import('/src/platform/nativeChannel.ts' as string);
+      const { channel } = await (
+        window as unknown as { __velmoBench: () => Promise<{ channel: ChannelModule }> }
+      ).__velmoBench();
       const door = window.__velmoNative?.test;
       if (door === undefined) throw new Error('no native side');
       let stopListening = () => {};

@@ -4,8 +4,10 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type BrowserContext, chromium, type Page } from '@playwright/test';
+import { startLocalBackend } from '../local-backend/server';
 import { chromiumPath } from '../scripts/chromium';
-import { startDevStack } from '../scripts/devStack';
+import { appEnvFor } from '../scripts/devStack';
+import { buildAndPreview, type PreviewedBuild } from './harness';
 
 export { toneWav } from './nativeTone';
 
@@ -65,28 +67,34 @@ export async function startMediaServer(tone: Buffer): Promise<MediaServer> {
 }
 
 /**
- * Runs work in the running app in headless chromium, with a media server
- * beside it. With `onSplash` the backend refuses the configuration, so the
- * app waits on its splash page and its screens take no part in the measure.
+ * Runs work in the running app (its production build, as a phone runs it) in
+ * headless chromium, with a media server beside it. With `onSplash` the
+ * backend refuses the configuration, so the app waits on its splash page and
+ * its screens take no part in the measure.
  */
 export async function withAppPage<T>(
   tone: Buffer,
   work: (page: Page, media: MediaServer) => Promise<T>,
   options: { onSplash?: boolean } = {},
 ): Promise<T> {
-  const stack = await startDevStack({ backendPort: 0, appPort: 0 });
-  if (options.onSplash === true) {
-    await fetch(`${stack.backend.url}/__control/fault`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ mode: 'status', always: true, path: '/config' }),
-    });
-  }
-  const media = await startMediaServer(tone);
+  const backend = await startLocalBackend({ port: 0 });
+  Object.assign(process.env, appEnvFor(backend.url));
+  let served: PreviewedBuild | null = null;
+  let media: MediaServer | null = null;
   // A profile on disk, as a user's browser has: storage of a throwaway context lives in memory.
   const profile = mkdtempSync(join(tmpdir(), 'velmo-bench-'));
   let context: BrowserContext | null = null;
   try {
+    served = await buildAndPreview();
+    backend.allowOrigin(new URL(served.url).origin);
+    if (options.onSplash === true) {
+      await fetch(`${backend.url}/__control/fault`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ mode: 'status', always: true, path: '/config' }),
+      });
+    }
+    media = await startMediaServer(tone);
     context = await chromium.launchPersistentContext(profile, {
       executablePath: chromiumPath(),
       viewport: { width: 412, height: 915 },
@@ -100,14 +108,15 @@ export async function withAppPage<T>(
     const page = context.pages()[0] ?? (await context.newPage());
     // tsx keeps function names with a helper that the functions sent to the page would miss.
     await page.addInitScript({ content: 'globalThis.__name = (target) => target;' });
-    await page.goto(stack.appUrl);
+    await page.goto(served.url);
     await page.waitForFunction(() => window.__velmoNative !== undefined);
     return await work(page, media);
   } finally {
     await context?.close();
     rmSync(profile, { recursive: true, force: true });
-    await media.close();
-    await stack.close();
+    await media?.close();
+    await served?.close();
+    await backend.close();
   }
 }
 

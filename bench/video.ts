@@ -24,17 +24,7 @@ const runs = 7;
  */
 export async function prepare(page: Page): Promise<void> {
   await page.evaluate(async () => {
-    const m: Modules = {
-      search: await import('/src/search/SearchController.ts' as string),
-      video: await import('/src/playback/VideoPlaybackController.ts' as string),
-      request: await import('/src/playback/VideoRequest.ts' as string),
-      music: await import('/src/playback/MusicPlayerController.ts' as string),
-      utils: await import('/src/playback/AppUtils.ts' as string),
-      files: await import('/src/downloads/DownloadedFilesController.ts' as string),
-      channel: await import('/src/platform/nativeChannel.ts' as string),
-      fileSystem: await import('/src/platform/fileSystem.ts' as string),
-      streams: await import('/src/platform/videoStreams.ts' as string),
-    };
+    const m = await (window as unknown as { __velmoBench: () => Promise<Modules> }).__velmoBench();
     const door = window.__velmoNative?.test;
     if (door === undefined) throw new Error('no native side');
     const started = performance.now();

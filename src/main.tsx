@@ -31,6 +31,11 @@ if (!onDevice) {
   installBrowserPushPlugin(() => DatabaseHelper.open());
 }
 
+// Benchmarks of a built app reach its modules here; no other build has this.
+if (import.meta.env.MODE === 'bench') {
+  (window as { __velmoBench?: () => Promise<unknown> }).__velmoBench = () => import('./app/benchModules');
+}
+
 void main();
 // The home screen's code is fetched while the configuration is on its way, so the home route is drawn
 // with its screen as soon as the configuration sends the app there. Its modules only define the screen
