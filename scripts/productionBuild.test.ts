@@ -10,7 +10,9 @@ const outDir = mkdtempSync(join(tmpdir(), 'velmo-production-'));
 afterAll(() => rmSync(outDir, { recursive: true, force: true }));
 
 describe('the production build', () => {
-  it('carries no test door of the native side', { timeout: 120_000 }, async () => {
+  it("carries no test door of the native side, nor the benchmarks' door to the app's modules", {
+    timeout: 120_000,
+  }, async () => {
     await build({
       root,
       configFile: join(root, 'vite.config.ts'),
@@ -24,5 +26,9 @@ describe('the production build', () => {
       readFileSync(join(outDir, 'assets', name), 'utf8').includes('__velmoNative'),
     );
     expect(withDoor).toEqual([]);
+    const withBenchDoor = scripts.filter((name) =>
+      readFileSync(join(outDir, 'assets', name), 'utf8').includes('__velmoBench'),
+    );
+    expect(withBenchDoor).toEqual([]);
   });
 });
