@@ -13,6 +13,7 @@ import { defineConfig, type Plugin } from 'vite';
  */
 function launchScreen(): Plugin {
   const weights = [300, 400, 600, 700, 900];
+  const fontsMarker = '/* launch screen fonts */';
   const faces = new Map<string, Promise<string>>();
   const face = async (weight: number, text: string) => {
     const file = `./node_modules/@fontsource/poppins/files/poppins-latin-${weight}-normal.woff2`;
@@ -51,7 +52,9 @@ function launchScreen(): Plugin {
     name: 'velmo-launch-screen',
     transformIndexHtml: {
       order: 'pre',
-      handler: async (html) => html.replace('/* launch screen fonts */', await fontsFor(html)),
+      // Other pages of the tree (the benchmarks' own) have no launch screen.
+      handler: async (html) =>
+        html.includes(fontsMarker) ? html.replace(fontsMarker, await fontsFor(html)) : html,
     },
   };
 }
