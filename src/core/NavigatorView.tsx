@@ -3,6 +3,7 @@ import {
   type ReactNode,
   useContext,
   useEffect,
+  useLayoutEffect,
   useReducer,
   useRef,
   useState,
@@ -49,7 +50,9 @@ export function useCloseOnBack(open: boolean, close: () => void): void {
   const route = useRoute();
   const latest = useRef(close);
   latest.current = close;
-  useEffect(() => {
+  // Taken off in the same commit that takes the open thing off the screen: a back press in between
+  // would otherwise close something no longer there and do nothing else.
+  useLayoutEffect(() => {
     if (route === null || !open) return;
     const entry = () => latest.current();
     route.openOnTop.push(entry);
