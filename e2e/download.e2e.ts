@@ -231,6 +231,9 @@ test('stopping a running download through the native download service leaves no 
   await expect(mp3(row)).toHaveText(/^%\d+$/);
   await mp3(row).click();
   await expect(mp3(row)).toHaveAttribute('data-state', 'download');
+  // The card lets the download go as the stop is asked for; the native side takes it a moment later. The held
+  // flow goes on only then, or it could end before the stop and be kept, as a stop that comes too late is.
+  await expect.poll(() => app.evaluate(() => window.__velmoNative?.test.downloads())).toEqual([]);
   await backend.control('hold-flows', {});
   await app.reload();
   await openResultCards(app);

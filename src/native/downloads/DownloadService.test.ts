@@ -141,11 +141,17 @@ const probeAnswering =
 class WatchedStore extends MemoryFileStore {
   writes: number[] = [];
   failWrites = false;
+  /** While set, a writer's abort waits for it (a slow store letting go of a partial file). */
+  abortsWaitFor: Promise<void> | null = null;
 
   override async openWrite(path: string): Promise<RawWriter> {
     const raw = await super.openWrite(path);
     return {
       ...raw,
+      abort: async () => {
+        await this.abortsWaitFor;
+        await raw.abort();
+      },
       write: async (bytes) => {
         if (this.failWrites) throw new Error('disk full');
         this.writes.push(bytes.byteLength);
@@ -452,6 +458,25 @@ describe('DownloadService', () => {
     expect(await journal.all()).toEqual([]);
     expect(JSON.parse(await service.downloadingAnswer())).toEqual({ tasks: [] });
     await service.stop('0'); // a task never sent: nothing to do
+  });
+
+  it('drops a stopped download from the journal before its transfer has wound down', async () => {
+    const { service, until, events, store, journal } = setUp();
+    let letGo = () => {};
+    store.abortsWaitFor = new Promise<void>((resolve) => {
+      letGo = resolve;
+    });
+    await service.start(request('q/1', `${base}/hold?size=100000`));
+    await until('q/1', (e) => e.downloadStatus === ServiceTaskStatus.downloading);
+    const stopping = service.stop('q/1');
+    // The app has forgotten the download already: a restart now must not bring it back.
+    await vi.waitFor(async () => expect(await journal.all()).toEqual([]));
+    expect(events('q/1').at(-1)?.downloadStatus).not.toBe(ServiceTaskStatus.cancel);
+    letGo();
+    await stopping;
+    expect(events('q/1').at(-1)).toMatchObject({ downloadStatus: ServiceTaskStatus.cancel });
+    expect(await journal.all()).toEqual([]);
+    expect(await store.list(saveDirectory)).toEqual([]);
   });
 
   it('answers the running downloads in the shape the app restores', async () => {

@@ -206,11 +206,13 @@ export class DownloadService {
     running.stopping = true;
     running.controller?.abort();
     await running.journalled?.catch(() => {});
+    // The app forgets the download as it asks for the stop: the journal forgets it at once too, so that a
+    // restart while the transfer winds down does not bring it back as an interrupted download.
+    await this.journalWrites.get(id);
+    await this.options.journal.delete(id);
     await running.settled;
     if (this.table.get(id) !== running) return; // it finished before the stop took hold
     this.table.delete(id);
-    await this.journalWrites.get(id);
-    await this.options.journal.delete(id);
     running.entry.downloadStatus = ServiceTaskStatus.cancel;
     this.progress(running.entry);
     this.options.notices?.cancelled(id);
@@ -509,7 +511,13 @@ export class DownloadService {
     const snapshot = structuredClone(entry);
     const previous = this.journalWrites.get(id) ?? Promise.resolve();
     const next = previous
-      .then(() => (this.table.has(id) ? this.options.journal.put(id, snapshot) : undefined))
+      .then(() => {
+        const running = this.table.get(id);
+        // A stopped download is out of the journal for good.
+        return running !== undefined && running.stopping !== true
+          ? this.options.journal.put(id, snapshot)
+          : undefined;
+      })
       .catch(() => {});
     this.journalWrites.set(id, next);
   }
