@@ -75,15 +75,17 @@ export class WorkerLink {
     let failure: Error | null = null;
     /** Bytes handed to the writer worker. */
     let sent = 0;
-    if (!waitForOpen) {
-      const entry = { size: 0, done: Promise.resolve() };
-      entry.done = opening
+    /** Counts a request as in flight until it is answered; its failure fails the file. */
+    const track = (request: Promise<void>, size: number) => {
+      const entry = { size, done: Promise.resolve() };
+      entry.done = request
         .catch((error: Error) => {
           failure ??= error;
         })
         .finally(() => inFlight.splice(inFlight.indexOf(entry), 1));
       inFlight.push(entry);
-    }
+    };
+    if (!waitForOpen) track(opening, 0);
     // Flushing beside the writes is a gain, not a need: where it cannot be done, the writer's close flushes all.
     const flusher = this.startFlusher();
     const watching = opening.then(() => flusher?.send({ type: 'watch', id, handle })).catch(() => {});
@@ -100,33 +102,21 @@ export class WorkerLink {
         if (failure !== null) throw failure;
         const whole = bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength;
         const owned = whole && bytes.buffer instanceof ArrayBuffer ? bytes : bytes.slice();
-        const entry = { size: owned.byteLength, done: Promise.resolve() };
         sent += owned.byteLength;
         const stored = sent;
-        entry.done = this.writer
-          .send({ type: 'write', id, bytes: owned }, [owned.buffer as ArrayBuffer])
-          .then(() => {
+        track(
+          this.writer.send({ type: 'write', id, bytes: owned }, [owned.buffer as ArrayBuffer]).then(() => {
             void watching.then(() => flusher?.send({ type: 'written', id, bytes: stored }).catch(() => {}));
-          })
-          .catch((error: Error) => {
-            failure ??= error;
-          })
-          .finally(() => inFlight.splice(inFlight.indexOf(entry), 1));
-        inFlight.push(entry);
+          }),
+          owned.byteLength,
+        );
         if (inFlight.length >= writesInFlight) await inFlight[0].done;
         if (failure !== null) throw failure;
       },
       reserve: (size) => {
         if (failure !== null) return;
         // In line with the writes; a refusal is answered as done, the writes then grow the file.
-        const entry = { size: 0, done: Promise.resolve() };
-        entry.done = this.writer
-          .send({ type: 'reserve', id, size })
-          .catch((error: Error) => {
-            failure ??= error;
-          })
-          .finally(() => inFlight.splice(inFlight.indexOf(entry), 1));
-        inFlight.push(entry);
+        track(this.writer.send({ type: 'reserve', id, size }), 0);
       },
       close: async () => {
         const unwatched = unwatch();
