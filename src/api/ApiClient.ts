@@ -2,6 +2,7 @@ import { sha256 } from '@noble/hashes/sha2.js';
 import { utf8ToBytes } from '@noble/hashes/utils.js';
 import { v1 as uuidv1 } from 'uuid';
 import { AppUtils as CoreAppUtils } from '../core/AppUtils';
+import { OnDemand } from '../core/OnDemand';
 import { debugPrint } from '../platform/debugPrint';
 import { localeParts } from '../platform/device';
 import { type HttpTransport, httpTransport } from '../platform/http';
@@ -17,23 +18,13 @@ type AnswerCodecs = typeof import('./aesGcm') & typeof import('./messagePack');
  * page carries none of it. Their loading starts with this module, beside
  * the first request, and they are kept once loaded.
  */
-let codecs: AnswerCodecs | null = null;
-let codecsLoading: Promise<AnswerCodecs> | null = null;
-
-function loadCodecs(): Promise<AnswerCodecs> {
-  codecsLoading ??= Promise.all([import('./aesGcm'), import('./messagePack')]).then(
-    ([cipher, messagePack]) => {
-      codecs = { ...cipher, ...messagePack };
-      return codecs;
-    },
-    (error: unknown) => {
-      codecsLoading = null;
-      throw error;
-    },
-  );
-  return codecsLoading;
-}
-loadCodecs().catch(() => {});
+const codecs = new OnDemand<AnswerCodecs>(() =>
+  Promise.all([import('./aesGcm'), import('./messagePack')]).then(([cipher, messagePack]) => ({
+    ...cipher,
+    ...messagePack,
+  })),
+);
+codecs.load().catch(() => {});
 
 /** A decoded backend answer: a map with text keys. */
 export type ApiMap = Record<string, unknown>;
@@ -193,7 +184,7 @@ export class ApiClient {
     const second = body.indexOf(':', first + 1);
     const nonce = hexToBytes(body.slice(first + 1, second < 0 ? undefined : second)).reverse();
     const sealed = hexToBytes(body.slice(0, first));
-    const { aesGcmDecrypt, decodeMessagePack } = codecs ?? (await loadCodecs());
+    const { aesGcmDecrypt, decodeMessagePack } = codecs.ready ?? (await codecs.load());
     const plain = await aesGcmDecrypt(aesKey, nonce, sealed);
     const value = decodeMessagePack(plain);
     if (!isApiMap(value)) throw new Error('the answer is not a map');

@@ -1,7 +1,8 @@
 import { type ComponentType, createElement, Suspense, useEffect, useState } from 'react';
 import { AppNavigator, type AppRoute } from '../core/AppNavigator';
 import { setNamedPages } from '../core/namedPages';
-import { downloadManagerCode, fixedPlaylistsCode, homeCode, type PageCode } from './pageCode';
+import type { OnDemand } from '../core/OnDemand';
+import { downloadManagerCode, fixedPlaylistsCode, homeCode } from './pageCode';
 
 /*
  * The pages the frame opens are loaded on demand, so the first route (the
@@ -13,7 +14,7 @@ import { downloadManagerCode, fixedPlaylistsCode, homeCode, type PageCode } from
 const loadingBackground = createElement('div', { style: { height: '100%', background: '#2747f2' } });
 
 interface PageOnDemandProps<Module, P> {
-  readonly code: PageCode<Module>;
+  readonly code: OnDemand<Module>;
   readonly page: (module: Module) => ComponentType<P>;
   readonly props: P;
 }
@@ -44,7 +45,7 @@ function PageOnDemand<Module, P extends object>({ code, page, props }: PageOnDem
 
 /** A page of code loaded on demand: built with its code when that is there, else once it arrives. */
 function lazyPage<Module, P extends object>(
-  code: PageCode<Module>,
+  code: OnDemand<Module>,
   page: (module: Module) => ComponentType<P>,
   props: P,
 ): AppRoute {

@@ -6,6 +6,7 @@ import { DataController } from '../core/DataController';
 import { asJsonMap, decodeJsonMap } from '../core/jsonMap';
 import { lazyGlobal } from '../core/lazyGlobal';
 import { NotificationChannelID } from '../core/NotificationChannelID';
+import { OnDemand } from '../core/OnDemand';
 import { DownloadedFile, DownloadType } from '../downloads/downloadRecords';
 import { debugPrint } from '../platform/debugPrint';
 import { errorText } from '../platform/errorText';
@@ -17,19 +18,8 @@ import { NowPlaying } from './NowPlaying';
 import { PlayerStatus } from './PlayerStatus';
 import { videoPlaybackController } from './VideoPlaybackController';
 
-type PromptModule = typeof import('../engagement/NotificationChannelPrompt');
-
-/** The prompt's code, loaded once: a second `import()` of a loaded module still waits a turn of the event loop. */
-let promptModule: Promise<PromptModule> | null = null;
-
-function loadPrompt(): Promise<PromptModule> {
-  promptModule ??= import('../engagement/NotificationChannelPrompt').catch((error: unknown) => {
-    // A load that failed is tried again by the next play.
-    promptModule = null;
-    throw error;
-  });
-  return promptModule;
-}
+/** The prompt's code, fetched with the first play that asks for it. */
+const promptCode = new OnDemand(() => import('../engagement/NotificationChannelPrompt'));
 
 /**
  * The dialogs a play may open. Their code is loaded when a play first needs
@@ -38,7 +28,7 @@ function loadPrompt(): Promise<PromptModule> {
 export const musicPlayDialogs = {
   /** `onAsk` hears that the user is asked (the prompt's dialog is shown). */
   async channelPrompt(onAsk?: () => void): Promise<boolean> {
-    const { NotificationChannelPrompt } = await loadPrompt();
+    const { NotificationChannelPrompt } = await promptCode.load();
     return NotificationChannelPrompt.show(
       AppNavigator.navigatorKey.currentContext,
       NotificationChannelID.exoPlayerChannelId,
