@@ -2,16 +2,6 @@ import type { Page } from '@playwright/test';
 import type { BenchCase } from './harness';
 import { median, toneWav, withAppPage } from './nativeHarness';
 
-type Modules = {
-  card: typeof import('../src/search/SearchResultCard');
-  search: typeof import('../src/search/SearchController');
-  player: typeof import('../src/playback/MusicPlayerController');
-  utils: typeof import('../src/playback/AppUtils');
-  files: typeof import('../src/downloads/DownloadedFilesController');
-  channel: typeof import('../src/platform/nativeChannel');
-  fileSystem: typeof import('../src/platform/fileSystem');
-};
-
 const runs = 7;
 
 /**
@@ -22,9 +12,8 @@ const runs = 7;
 export async function prepare(page: Page): Promise<void> {
   await page.context().grantPermissions(['notifications']);
   await page.evaluate(async () => {
-    const load = async (): Promise<Modules> =>
-      await (window as unknown as { __velmoBench: () => Promise<Modules> }).__velmoBench();
-    const m = await load();
+    const m = await window.__velmoBench?.();
+    if (m === undefined) throw new Error('not a bench build');
     const door = window.__velmoNative?.test;
     if (door === undefined) throw new Error('no native side');
     const started = performance.now();

@@ -2,8 +2,6 @@ import type { Page } from '@playwright/test';
 import type { BenchCase } from './harness';
 import { median, toneWav, withAppPage } from './nativeHarness';
 
-type ChannelModule = typeof import('../src/platform/nativeChannel');
-
 const megabyte = 1024 * 1024;
 const downloadSize = 20 * megabyte;
 const runs = 7;
@@ -52,9 +50,9 @@ function bareFetch(page: Page, url: string): Promise<number> {
 function nativeDownload(page: Page, url: string, id: string): Promise<number> {
   return page.evaluate(
     async ([address, uniqueId]) => {
-      const { channel } = await (
-        window as unknown as { __velmoBench: () => Promise<{ channel: ChannelModule }> }
-      ).__velmoBench();
+      const bench = await window.__velmoBench?.();
+      if (bench === undefined) throw new Error('not a bench build');
+      const { channel } = bench;
       const door = window.__velmoNative?.test;
       if (door === undefined) throw new Error('no native side');
       let stopListening = () => {};

@@ -2,18 +2,6 @@ import type { Page } from '@playwright/test';
 import type { BenchCase } from './harness';
 import { median, toneWav, withAppPage } from './nativeHarness';
 
-type Modules = {
-  search: typeof import('../src/search/SearchController');
-  video: typeof import('../src/playback/VideoPlaybackController');
-  request: typeof import('../src/playback/VideoRequest');
-  music: typeof import('../src/playback/MusicPlayerController');
-  utils: typeof import('../src/playback/AppUtils');
-  files: typeof import('../src/downloads/DownloadedFilesController');
-  channel: typeof import('../src/platform/nativeChannel');
-  fileSystem: typeof import('../src/platform/fileSystem');
-  streams: typeof import('../src/platform/videoStreams');
-};
-
 const runs = 7;
 
 /**
@@ -24,7 +12,8 @@ const runs = 7;
  */
 export async function prepare(page: Page): Promise<void> {
   await page.evaluate(async () => {
-    const m = await (window as unknown as { __velmoBench: () => Promise<Modules> }).__velmoBench();
+    const m = await window.__velmoBench?.();
+    if (m === undefined) throw new Error('not a bench build');
     const door = window.__velmoNative?.test;
     if (door === undefined) throw new Error('no native side');
     const started = performance.now();

@@ -31,9 +31,16 @@ if (!onDevice) {
   installBrowserPushPlugin(() => DatabaseHelper.open());
 }
 
+declare global {
+  interface Window {
+    /** Set in builds of mode "bench" only. */
+    __velmoBench?: () => Promise<typeof import('./app/benchModules')>;
+  }
+}
+
 // Benchmarks of a built app reach its modules here; no other build has this.
 if (import.meta.env.MODE === 'bench') {
-  (window as { __velmoBench?: () => Promise<unknown> }).__velmoBench = () => import('./app/benchModules');
+  window.__velmoBench = () => import('./app/benchModules');
 }
 
 void main();
