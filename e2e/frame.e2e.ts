@@ -45,8 +45,14 @@ test('losing the connection shows the no-network page; its return brings the hom
 }) => {
   await backend.control('offline', { offline: true });
   const errors = await openWithClock(page);
-  await page.clock.runFor(3000);
-  await expect(page.getByTestId('no-network-screen')).toBeVisible();
+  // The monitor's first wait starts once the frame's effects have run, which can be just after the first
+  // route shows: the clock goes on in steps until the probe has had its turn.
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(500);
+      return page.getByTestId('no-network-screen').isVisible();
+    })
+    .toBe(true);
   await expect(page.locator('[data-route-name="/splash"]')).toHaveCount(0);
   await expect(page.getByTestId('connectivity-strip')).toHaveText('Your network connection is off');
 
