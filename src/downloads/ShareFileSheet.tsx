@@ -7,6 +7,7 @@ import type { VideoItem } from '../api/VideoItem';
 import { Analytics, FirebaseEventType } from '../core/Analytics';
 import { cssColor } from '../core/AppColors';
 import { AppNavigator, type BuildContext } from '../core/AppNavigator';
+import { BottomSheetPanel } from '../core/BottomSheetPanel';
 import { Glyph } from '../core/Glyph';
 import { useBuildContext } from '../core/NavigatorView';
 import { ScreenScale } from '../core/ScreenScale';
@@ -159,10 +160,11 @@ export function ShareFileSheet({ item }: ShareFileSheetProps) {
   const shareFile = (type: ShareType) => void ShareService.shareDownloadedFile(selectedFile, type);
 
   return (
-    <div
+    <BottomSheetPanel
+      gapPercent={20}
       className={styles.sheet}
-      data-testid="share-file-sheet"
-      style={{ height: h(80), padding: `${h(3)}px ${w(5)}px ${h(2)}px` }}
+      testId="share-file-sheet"
+      style={{ padding: `${h(3)}px ${w(5)}px ${h(2)}px` }}
     >
       <h2 className={styles.title}>{tr(context, 'shareFile.shareFile')}</h2>
       <div className={styles.item} style={{ marginTop: h(2) }}>
@@ -242,7 +244,7 @@ export function ShareFileSheet({ item }: ShareFileSheetProps) {
           onTap={() => shareAppText(ShareType.operationSystem)}
         />
       </div>
-    </div>
+    </BottomSheetPanel>
   );
 }
 
