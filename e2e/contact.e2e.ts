@@ -1,15 +1,13 @@
 import type { Page } from '@playwright/test';
-import { type Backend, expect, screenshot, test } from './fixtures';
-
-const nativeHost = '/src/native/NativeHost.ts';
-
-async function openFromDrawer(page: Page, row: string, pageId: string): Promise<void> {
-  // Covered pages stay in the document, hidden: only the one on top is visible.
-  await expect(page.getByTestId('home-screen').filter({ visible: true })).toBeVisible();
-  await page.getByLabel('menu').filter({ visible: true }).click();
-  await page.getByTestId('drawer-menu').getByText(row).click();
-  await expect(page.getByTestId(pageId)).toBeVisible();
-}
+import {
+  type Backend,
+  expect,
+  nativeCalls,
+  openFromDrawer,
+  recordNativeCalls,
+  screenshot,
+  test,
+} from './fixtures';
 
 /** Sends a push message through the local backend; answers once the app's page has it. */
 async function sendPush(backend: Backend, notificationType: number, message: string): Promise<void> {
@@ -21,27 +19,6 @@ async function sendPush(backend: Backend, notificationType: number, message: str
     )
     .toBeGreaterThan(0);
 }
-
-/** Replaces the native side's handlers of the methods with recorders, as the device's side would take the calls. */
-async function recordNativeCalls(page: Page, methods: string[]): Promise<void> {
-  await page.evaluate(
-    async ([path, names]) => {
-      const { NativeHost } = await import(path);
-      const calls: Array<[string, string[]]> = [];
-      (window as unknown as { __nativeCalls: typeof calls }).__nativeCalls = calls;
-      for (const name of names) {
-        NativeHost.handle(name, (args: string[]) => {
-          calls.push([name, args]);
-          return null;
-        });
-      }
-    },
-    [nativeHost, methods] as const,
-  );
-}
-
-const nativeCalls = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __nativeCalls: Array<[string, string[]]> }).__nativeCalls);
 
 const bubbles = (page: Page) => page.getByTestId('inbox-bubble');
 

@@ -142,4 +142,35 @@ export async function grantStorage(page: Page): Promise<void> {
   );
 }
 
+/** Opens a page from the drawer of the home screen and waits for it. */
+export async function openFromDrawer(page: Page, row: string, pageId: string): Promise<void> {
+  // Covered pages stay in the document, hidden: only the one on top is visible.
+  await expect(page.getByTestId('home-screen').filter({ visible: true })).toBeVisible();
+  await page.getByLabel('menu').filter({ visible: true }).click();
+  await page.getByTestId('drawer-menu').getByText(row).click();
+  await expect(page.getByTestId(pageId)).toBeVisible();
+}
+
+/** Replaces the native side's handlers of the methods with recorders, as the device's side would take the calls. */
+export async function recordNativeCalls(page: Page, methods: string[]): Promise<void> {
+  await page.evaluate(
+    async ([path, names]) => {
+      const { NativeHost } = await import(path);
+      const calls: Array<[string, string[]]> = [];
+      (window as unknown as { __nativeCalls: typeof calls }).__nativeCalls = calls;
+      for (const name of names) {
+        NativeHost.handle(name, (args: string[]) => {
+          calls.push([name, args]);
+          return null;
+        });
+      }
+    },
+    ['/src/native/NativeHost.ts', methods] as const,
+  );
+}
+
+/** The calls the recorders of `recordNativeCalls` took, in order. */
+export const nativeCalls = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __nativeCalls: Array<[string, string[]]> }).__nativeCalls);
+
 export { expect };

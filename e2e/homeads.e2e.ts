@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, nativeCalls, recordNativeCalls, test } from './fixtures';
 
 /*
  * The home screen's engagement pieces against configuration variants of the
@@ -198,5 +198,107 @@ test.describe('alert list', () => {
     await app.reload();
     await openHome(app);
     await expect(strips).toHaveText(['Hoş geldin!']);
+  });
+});
+
+test.describe('alert kinds', () => {
+  const strip = (data: { title: string; text?: string; action: string }) => ({ text: '', ...data });
+  test.use({
+    configuration: {
+      alerts: [
+        {
+          id: 81,
+          dialog: false,
+          type: 0,
+          priority: 1,
+          data: strip({ title: 'Eski', action: 'https://velmo.example/x' }),
+        },
+        {
+          id: 82,
+          dialog: false,
+          type: 4,
+          priority: 2,
+          data: strip({ title: 'Telegram', action: 'tg://resolve?domain=velmo' }),
+        },
+        {
+          id: 83,
+          dialog: true,
+          type: 5,
+          priority: 3,
+          data: strip({
+            title: 'Hoş geldin!',
+            text: 'Aradığın şarkıyı yaz.',
+            action: 'https://velmo.example/y',
+          }),
+        },
+        {
+          id: 84,
+          dialog: false,
+          type: 1,
+          priority: 4,
+          data: strip({ title: 'Akustik', action: 'velmodravin://playlist/akustik-aksamlar' }),
+        },
+        {
+          id: 85,
+          dialog: false,
+          type: 2,
+          priority: 5,
+          data: strip({ title: 'Velmo Notlar', action: 'app.velmo.notes' }),
+        },
+        {
+          id: 86,
+          dialog: false,
+          type: 3,
+          priority: 6,
+          data: strip({ title: 'Duyurular', action: 'https://velmo.example/duyurular' }),
+        },
+      ],
+    },
+  });
+
+  test('each opens its own target: the store page, the other app, the web page, or only its notice', async ({
+    page,
+    backend,
+  }) => {
+    void backend;
+    const errors = await openAppWith(page, () => {
+      const opened: string[] = [];
+      Object.assign(window, { __opened: opened });
+      window.open = (url) => {
+        opened.push(String(url));
+        return null;
+      };
+    });
+    await openHome(page);
+    await recordNativeCalls(page, ['OPEN_INTENT']);
+    const opened = () => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+    const tap = (title: string) => page.getByTestId('alert-strip').getByText(title, { exact: true }).click();
+
+    // The unknown kind does nothing; the intent that follows shows that its tap was over.
+    await tap('Eski');
+    await tap('Telegram');
+    await expect.poll(() => nativeCalls(page)).toEqual([['OPEN_INTENT', ['tg://resolve?domain=velmo']]]);
+
+    await tap('Hoş geldin!');
+    const dialog = page.getByTestId('notice-dialog');
+    await expect(dialog).toContainText('Aradığın şarkıyı yaz.');
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await expect(dialog).toHaveCount(0);
+    await tap('Akustik');
+    await expect
+      .poll(() => nativeCalls(page))
+      .toEqual([
+        ['OPEN_INTENT', ['tg://resolve?domain=velmo']],
+        ['OPEN_INTENT', ['velmodravin://playlist/akustik-aksamlar']],
+      ]);
+
+    // The unknown kind and the plain notice opened nothing of their own before these.
+    const storePage = expect.stringMatching(/\/store\/apps\/details\?id=app\.velmo\.notes$/);
+    await tap('Velmo Notlar');
+    await expect.poll(opened).toEqual([storePage]);
+    await tap('Duyurular');
+    await expect.poll(opened).toEqual([storePage, 'https://velmo.example/duyurular']);
+    expect(await nativeCalls(page)).toHaveLength(2);
+    expect(errors).toEqual([]);
   });
 });

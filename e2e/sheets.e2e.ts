@@ -1,5 +1,5 @@
 import type { CDPSession, Locator, Page } from '@playwright/test';
-import { expect, grantStorage, screenshot, submitSearch, test } from './fixtures';
+import { expect, grantStorage, openFromDrawer, screenshot, submitSearch, test } from './fixtures';
 
 /*
  * The bottom sheets dragged as a phone drags them: touch events go in
@@ -85,13 +85,6 @@ async function touchPanel(page: Page, panel: Locator, below = 60): Promise<Finge
 
 async function panelHeight(panel: Locator): Promise<number> {
   return (await panel.boundingBox())?.height ?? 0;
-}
-
-async function openFromDrawer(page: Page, row: string, pageId: string): Promise<void> {
-  await expect(page.getByTestId('home-screen').filter({ visible: true })).toBeVisible();
-  await page.getByLabel('menu').filter({ visible: true }).click();
-  await page.getByTestId('drawer-menu').getByText(row).click();
-  await expect(page.getByTestId(pageId)).toBeVisible();
 }
 
 async function openSettingsSheet(page: Page): Promise<Locator> {

@@ -11,10 +11,12 @@ import { NavigatorView } from '../core/NavigatorView';
 import { CrashReporter } from '../platform/hostedServices';
 import { Launcher } from '../platform/launcher';
 import { MemoryPreferenceBackend, usePreferenceBackendForTests } from '../platform/preferences';
+import { settings } from '../platform/settings';
 import { configure } from '../testing/engagementConfig';
-import { AlertList, alertActionAddress } from './AlertList';
+import { AlertList, alertAction } from './AlertList';
 
-const { mailTo, httpUri, deeplink, defaultAlert } = ConfigApiResponseAlertType;
+const { mailTo, httpUri, deeplink, defaultAlert, redirectApp, socialMedia, unknown } =
+  ConfigApiResponseAlertType;
 
 const alert = (id: number, fields: Partial<Pick<ConfigAlert, 'dialog' | 'type' | 'action' | 'title'>> = {}) =>
   new ConfigAlert(
@@ -104,13 +106,20 @@ describe('AlertList', () => {
   });
 
   it.each([
-    [mailTo, 'a@b.c', 'mailto:a@b.c'],
-    [httpUri, 'https://velmo.example/news', 'https://velmo.example/news'],
+    [mailTo, 'a@b.c', { address: 'mailto:a@b.c' }],
+    [mailTo, 'mailto:a@b.c', { address: 'mailto:a@b.c' }],
+    [httpUri, 'https://velmo.example/news', { address: 'https://velmo.example/news' }],
     [httpUri, 'javascript:alert(1)', null],
-    [deeplink, 'velmodravin://playlist/x', null],
-    [defaultAlert, '', null],
-  ])('an alert of type %s with the action %s opens %s', (type, action, address) => {
-    expect(alertActionAddress(alert(1, { type, action }))).toBe(address);
+    [redirectApp, 'app.velmo.notes', { address: `${settings.storeAppDetailsUrl}app.velmo.notes` }],
+    [redirectApp, 'a&b=c', { address: `${settings.storeAppDetailsUrl}a%26b%3Dc` }],
+    [redirectApp, ' ', null],
+    [socialMedia, 'tg://resolve?domain=velmo', { intent: 'tg://resolve?domain=velmo' }],
+    [deeplink, 'velmodravin://playlist/x', { intent: 'velmodravin://playlist/x' }],
+    [deeplink, '', null],
+    [defaultAlert, 'https://velmo.example', null],
+    [unknown, 'https://velmo.example', null],
+  ])('an alert of type %s with the action %s opens %j', (type, action, opened) => {
+    expect(alertAction(alert(1, { type, action }))).toEqual(opened);
   });
 
   it('ignores a configuration published after it has gone, and gives up the listener', async () => {

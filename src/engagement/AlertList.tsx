@@ -8,8 +8,8 @@ import { AppPreferences } from '../core/AppPreferences';
 import { useBuildContext } from '../core/NavigatorView';
 import { NoticeDialog } from '../core/NoticeDialog';
 import { CrashReporter } from '../platform/hostedServices';
-import { Launcher } from '../platform/launcher';
 import { HomeNoticeStrip } from './HomeNoticeStrip';
+import { openInOtherApp, openOutside, storePageLink } from './outsideLinks';
 
 /** The list whose listener the configuration controller holds (the controller's members read back bound). */
 let listeningList: object | null = null;
@@ -18,23 +18,36 @@ function report(error: unknown): void {
   void CrashReporter.recordError(error);
 }
 
-/** The address an alert's action opens, or null when its type has nothing to open here. */
-export function alertActionAddress(alert: ConfigAlert): string | null {
+/** What an alert's action opens: an address outside the app, a link handed to the native side, or nothing. */
+export type AlertAction = { readonly address: string } | { readonly intent: string } | null;
+
+/** The action holds the address alone; "mailto:" is added only when it is not there yet. */
+const mailAddress = (action: string) => (/^mailto:/i.test(action) ? action : `mailto:${action}`);
+
+/** The action of an alert, by its type; a notice of its own (`defaultAlert`, `unknown`) opens nothing. */
+export function alertAction(alert: ConfigAlert): AlertAction {
+  const action = alert.action;
   switch (alert.type) {
     case ConfigApiResponseAlertType.mailTo:
       // Sent as it stands: the action may carry "?subject=" and such, which encoding would break.
-      return `mailto:${alert.action}`;
+      return { address: mailAddress(action) };
     case ConfigApiResponseAlertType.httpUri:
-      return /^https?:\/\//i.test(alert.action) ? alert.action : null;
+      return /^https?:\/\//i.test(action) ? { address: action } : null;
+    case ConfigApiResponseAlertType.redirectApp:
+      return action.trim() === '' ? null : { address: storePageLink(action.trim()) };
+    case ConfigApiResponseAlertType.socialMedia:
+    case ConfigApiResponseAlertType.deeplink:
+      return action.trim() === '' ? null : { intent: action };
     default:
       return null;
   }
 }
 
 async function runAction(alert: ConfigAlert): Promise<void> {
-  const address = alertActionAddress(alert);
-  if (address === null) return;
-  if (await Launcher.canOpenUrl(address)) await Launcher.openUrl(address);
+  const action = alertAction(alert);
+  if (action === null) return;
+  if ('intent' in action) openInOtherApp(action.intent);
+  else await openOutside(action.address);
 }
 
 async function openAlert(context: BuildContext, alert: ConfigAlert): Promise<void> {

@@ -12,13 +12,12 @@ import { useBuildContext } from '../core/NavigatorView';
 import { ScreenScale } from '../core/ScreenScale';
 import { SvgImage } from '../core/SvgImage';
 import { tr } from '../core/Translator';
-import { NativeMethod } from '../platform/NativeMethods';
-import { toNative } from '../platform/nativeChannel';
 import { settings } from '../platform/settings';
 import { DontShowAgainText } from './DontShowAgainText';
 import { Icon } from './engagementIcons';
 import styles from './FollowUsScreen.module.css';
 import { goHomeFrom } from './goHome';
+import { openInOtherApp } from './outsideLinks';
 
 interface Network {
   readonly name: string;
@@ -82,7 +81,7 @@ function openNetwork(network: Network): void {
   const links = staticFilesController.value?.socialMediaLinks;
   if (links === undefined) return;
   const link = `${network.prefix()}${encodeURIComponent(network.entry(links) ?? '')}`;
-  toNative.invokeMethod(NativeMethod.openIntent, [link]).catch(() => {});
+  openInOtherApp(link);
 }
 
 function Tile({ network, count }: { network: Network; count: string }) {

@@ -14,9 +14,8 @@ import { SvgImage } from '../core/SvgImage';
 import { ThumbnailImage } from '../core/ThumbnailImage';
 import { tr } from '../core/Translator';
 import { debugPrint } from '../platform/debugPrint';
-import { Launcher } from '../platform/launcher';
-import { settings } from '../platform/settings';
 import { goHomeFrom } from './goHome';
+import { openOutside, storePageLink } from './outsideLinks';
 import styles from './PromotionScreen.module.css';
 
 export interface PromotionScreenProps {
@@ -48,13 +47,13 @@ export function newPromotionScreen(random: () => number = Math.random): ReactEle
 /** The store's app-details page of an app promotion; empty for any other kind, which opens nothing. */
 function downloadLink(promotion: ConfigPromotion): string {
   if (promotion.type !== ConfigApiResponsePromotionDataType.app) return '';
-  return `${settings.storeAppDetailsUrl}${encodeURIComponent(promotion.url)}`;
+  return storePageLink(promotion.url);
 }
 
 async function download(promotion: ConfigPromotion): Promise<void> {
   const link = downloadLink(promotion);
   debugPrint(`ConfigApiResponsePromotionDataType.${ConfigApiResponsePromotionDataType[promotion.type]}`);
-  if (await Launcher.canOpenUrl(link)) await Launcher.openUrl(link);
+  await openOutside(link);
 }
 
 /** The fixed rating row: four yellow stars and a white one. */
