@@ -25,6 +25,12 @@ export const translationTables: Readonly<
       stop: 'DUR',
       networkConnectionError: 'Bağlantı Hatası',
       closeAppInformation: 'Uygulamayı kapatmak için iki defa hızlıca geri tuşuna basın.',
+      searchFailed: 'ARAMA YAPILAMADI',
+      searchFailedInformation:
+        'Arama sunucuya ulaşamadı ya da zamanında cevap alamadı. Bağlantınızı kontrol edin; tekrar denemek için yeniden arama yapın.',
+      playlistFailed: 'LİSTE YÜKLENEMEDİ',
+      playlistFailedInformation:
+        'Çalma listesi sunucudan alınamadı. Tekrar denemek için listenin düğmesine yeniden dokunun.',
     },
     downloadManager: {
       downloadManager: 'İndirdiklerim',
@@ -39,6 +45,11 @@ export const translationTables: Readonly<
       videoEmpty: 'Henüz Hiç Videon Yok',
       searchMusic: 'Müziklerin içinde ara...',
       searchVideo: 'Videoların içinde ara...',
+      downloadFailed: 'İndirme başarısız',
+      noDownloadAddress: 'Sunucu bu dosyanın indirme adresini vermedi.',
+      downloadNotTaken: 'Telefonun indirme servisi indirmeyi almadı.',
+      downloadBrokeOff: 'İndirme, dosya kaydedilmeden yarıda kesildi.',
+      tapErrorToRetry: 'Tekrar denemek için öğedeki HATA düğmesine dokunun.',
     },
     voteUs: {
       downloadCompleted: 'İNDİRME TAMAMLANDI',
@@ -199,6 +210,12 @@ export const translationTables: Readonly<
       stop: 'STOP',
       networkConnectionError: 'Network Connection Error',
       closeAppInformation: 'Quickly press the back key twice to close the app.',
+      searchFailed: 'Search Failed',
+      searchFailedInformation:
+        'The search did not reach the server or got no answer in time. Check your connection and search again to retry.',
+      playlistFailed: 'Playlist Not Loaded',
+      playlistFailedInformation:
+        'The playlist could not be fetched from the server. Tap its chip again to retry.',
     },
     downloadManager: {
       downloadManager: 'Download Manager',
@@ -213,6 +230,11 @@ export const translationTables: Readonly<
       videoEmpty: 'Video Empty',
       searchMusic: 'Search Music...',
       searchVideo: 'Search Video...',
+      downloadFailed: 'Download failed',
+      noDownloadAddress: 'The server gave no download address for this file.',
+      downloadNotTaken: "The phone's download service did not take the download.",
+      downloadBrokeOff: 'The download broke off before the file was saved.',
+      tapErrorToRetry: 'Tap ERROR on the item to try again.',
     },
     voteUs: {
       downloadCompleted: 'Download Completed',

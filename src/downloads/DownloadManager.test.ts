@@ -17,7 +17,7 @@ let native: ReturnType<typeof fakeNativeSide>;
 let log: MockInstance<typeof Analytics.logEvent>;
 let permissionInfo: Mock<() => Promise<void>>;
 let channelPrompt: Mock<() => Promise<boolean>>;
-let failureNotice: Mock<() => Promise<void>>;
+let failureNotice: Mock<typeof downloadStartDialogs.failureNotice>;
 let mediaSource: Mock<typeof ApiAppUtils.fetchMediaSource>;
 let manager: DownloadManager;
 let publishes: Array<string[]>;
@@ -63,7 +63,7 @@ beforeEach(async () => {
   channelPrompt = vi.fn(async () => true);
   vi.spyOn(downloadStartDialogs, 'permissionInfo').mockImplementation(permissionInfo);
   vi.spyOn(downloadStartDialogs, 'channelPrompt').mockImplementation(channelPrompt);
-  failureNotice = vi.fn(async () => {});
+  failureNotice = vi.fn<typeof downloadStartDialogs.failureNotice>(async () => {});
   vi.spyOn(downloadStartDialogs, 'failureNotice').mockImplementation(failureNotice);
   mediaSource = vi.fn<typeof ApiAppUtils.fetchMediaSource>(async () => ({
     status: true,
@@ -232,26 +232,30 @@ describe('DownloadManager start', () => {
     ['no answer', null],
     ['an answer without a server', { status: true, data: {} }],
   ])(
-    'with %s for the media source the task leaves the queue, the user is told, the error is logged and a new start works',
+    'with %s for the media source the task fails where the user sees it, the user is told, the error is logged and a new start works',
     async (_, answer) => {
-      mediaSource.mockImplementation(async () => answer);
-      start(DownloadType.video, 1);
+      const served = { data: { server: 'media.test:9000' } };
+      mediaSource.mockImplementation(async (videoId) => (videoId === 'vid-1' ? answer : served));
+      const other = start(DownloadType.audio, 2);
+      const task = start(DownloadType.video, 1);
       await settle();
-      expect(manager.list.tasks).toEqual([]);
-      expect(failureNotice).toHaveBeenCalledTimes(1);
-      expect(publishes).toEqual([['vid-1:video'], []]);
-      expect(log.mock.calls).toEqual([
-        [
-          FirebaseEventType.mp4Error,
-          { id: 'vid-1', name: 'Song 1', channelName: 'Channel 1', errorMessage: expect.any(String) },
-        ],
+      expect(manager.list.tasks).toEqual([other, task]);
+      expect(task).toMatchObject({ failed: true, downloadStatus: DownloadStatus.error });
+      // The other task, also without a native id yet, is not taken for the failed one.
+      expect(other.failed).toBe(false);
+      expect(failureNotice.mock.calls).toEqual([[task, 'noAddress']]);
+      expect(publishes.at(-1)).toEqual(['vid-2:audio', 'vid-1:video']);
+      expect(log.mock.calls).toContainEqual([
+        FirebaseEventType.mp4Error,
+        { id: 'vid-1', name: 'Song 1', channelName: 'Channel 1', errorMessage: expect.any(String) },
       ]);
-      expect(native.argsOf('DOWNLOAD_FILE')).toEqual([]);
+      expect(sentRequests().map((r) => r.videoId)).toEqual(['vid-2']);
 
-      mediaSource.mockImplementation(async () => ({ data: { server: 'media.test:9000' } }));
+      mediaSource.mockImplementation(async () => served);
       start(DownloadType.video, 1);
       await settle();
-      expect(sentRequests()).toHaveLength(1);
+      expect(sentRequests().map((r) => r.videoId)).toEqual(['vid-2', 'vid-1']);
+      expect(manager.list.tasks).not.toContain(task);
     },
   );
 
@@ -263,6 +267,7 @@ describe('DownloadManager start', () => {
     await settle();
     expect(task).toMatchObject({ failed: true, downloadStatus: DownloadStatus.error });
     expect(manager.list.tasks).toEqual([task]);
+    expect(failureNotice.mock.calls).toEqual([[task, 'notTaken']]);
     expect(loggedEvents()).toEqual([FirebaseEventType.mp3DownloadStarted, FirebaseEventType.mp3Error]);
     expect(log.mock.calls[1][1]).toMatchObject({ errorMessage: 'service gone' });
     expect(publishes).toHaveLength(2);
@@ -322,7 +327,7 @@ describe('DownloadManager stop and native errors', () => {
     expect(manager.list.tasks).toHaveLength(1);
   });
 
-  it('an error for an id in no task publishes the unchanged list', async () => {
+  it('an error for an id in no task publishes the unchanged list and tells nobody', async () => {
     start(DownloadType.audio, 1);
     await settle();
     publishes.length = 0;
@@ -330,6 +335,15 @@ describe('DownloadManager stop and native errors', () => {
     await settle();
     expect(publishes).toEqual([['vid-1:audio']]);
     expect(manager.list.tasks[0].failed).toBe(false);
+    expect(failureNotice).not.toHaveBeenCalled();
+  });
+
+  it('an error of a running download marks it failed and tells the user it broke off', async () => {
+    const task = start(DownloadType.audio, 1);
+    await settle();
+    manager.onNativeError({ id: task.downloadUniqueId, message: 'the server answered HTTP 500' });
+    expect(task.failed).toBe(true);
+    expect(failureNotice.mock.calls).toEqual([[task, 'brokeOff']]);
   });
 });
 

@@ -6,7 +6,6 @@ import { DataController } from '../core/DataController';
 import { asJsonMap, decodeJsonMap } from '../core/jsonMap';
 import { lazyGlobal } from '../core/lazyGlobal';
 import { NotificationChannelID } from '../core/NotificationChannelID';
-import { tr } from '../core/Translator';
 import { PostDownloadRules } from '../engagement/postDownloadRules';
 import { debugPrint } from '../platform/debugPrint';
 import { errorText } from '../platform/errorText';
@@ -14,6 +13,7 @@ import { NativeMethod } from '../platform/NativeMethods';
 import { toNative } from '../platform/nativeChannel';
 import { StoragePermission } from '../platform/permissions';
 import { downloadedFilesController } from './DownloadedFilesController';
+import { type DownloadFailureKind, downloadFailureText } from './downloadFailureText';
 import {
   DownloadList,
   DownloadStatus,
@@ -32,11 +32,15 @@ export const downloadStartDialogs = {
     const { PermissionInfoDialog } = await import('./PermissionInfoDialog');
     await PermissionInfoDialog.show(AppNavigator.navigatorKey.currentContext);
   },
-  /** Tells the user that a download could not start, in the app's short failure text. */
-  async failureNotice(): Promise<void> {
+  /**
+   * Tells the user which download failed and why; outside the restricted
+   * mode, whose rows have no error control, also that a tap on it retries.
+   */
+  async failureNotice(task: DownloadTask, kind: DownloadFailureKind): Promise<void> {
     const context = AppNavigator.navigatorKey.currentContext;
     const { showToast } = await import('./toast');
-    await showToast(context === null ? 'ERROR' : tr(context, 'global.error'));
+    const retryHint = configController.value?.isBlinded !== true;
+    await showToast(context === null ? 'ERROR' : downloadFailureText(context, task, kind, retryHint));
   },
   async channelPrompt(): Promise<boolean> {
     const { NotificationChannelPrompt } = await import('../engagement/NotificationChannelPrompt');
@@ -145,14 +149,14 @@ export class DownloadManager extends DataController<DownloadList, DownloadTask> 
         link = AppUtils.flowUrl(source, task.downloadType);
         headers = AppUtils.apiHeaders(videoId);
       } catch (error) {
-        this.dropUnsourced(task, errorText(error));
+        this.failUnsourced(task, errorText(error));
         return;
       }
     }
     task.sendDownloadRequest(link, JSON.stringify(headers), this.list).catch((error: unknown) => {
       // The native side never took the download: it ends in the error state, so a new start may replace it.
       task.downloadStatus = DownloadStatus.error;
-      this.onNativeError({ id: task.downloadUniqueId, message: errorText(error) });
+      this.onNativeError({ id: task.downloadUniqueId, message: errorText(error) }, 'notTaken');
     });
     logTaskEvent(task, FirebaseEventType.mp3DownloadStarted, FirebaseEventType.mp4DownloadStart);
   }
@@ -189,14 +193,22 @@ export class DownloadManager extends DataController<DownloadList, DownloadTask> 
     return true;
   }
 
-  /** No media source for a queued task: it leaves the queue, so the user can try again. */
-  private dropUnsourced(task: DownloadTask, reason: string): void {
+  /**
+   * No media source for a queued task: it fails where the user sees it,
+   * in the error state, so that a tap on its error control or a new start
+   * tries again.
+   */
+  private failUnsourced(task: DownloadTask, reason: string): void {
     debugPrint('no media source for', task.music.videoId, reason);
-    logTaskEvent(task, FirebaseEventType.mp3Error, FirebaseEventType.mp4Error, { errorMessage: reason });
-    this.list.remove(task);
+    task.downloadStatus = DownloadStatus.error;
+    this.list.markTaskFailed(task, { id: task.downloadUniqueId, message: reason });
     this.publish(this.list, { force: true });
+    this.tellFailure(task, 'noAddress');
+  }
+
+  private tellFailure(task: DownloadTask, kind: DownloadFailureKind): void {
     downloadStartDialogs
-      .failureNotice()
+      .failureNotice(task, kind)
       .catch((error: unknown) => debugPrint('failure not shown', errorText(error)));
   }
 
@@ -221,10 +233,11 @@ export class DownloadManager extends DataController<DownloadList, DownloadTask> 
     toNative.invokeMethod(NativeMethod.stopDownloadFile, [task.downloadUniqueId]).catch(() => {});
   }
 
-  /** A native download error ({"id", "message"}): its tasks are marked failed. */
-  onNativeError(error: Record<string, unknown>): void {
-    this.list.markFailed(error);
+  /** A native download error ({"id", "message"}): its tasks are marked failed and the user is told. */
+  onNativeError(error: Record<string, unknown>, kind: DownloadFailureKind = 'brokeOff'): void {
+    const failed = this.list.markFailed(error);
     this.publish(this.list, { force: true });
+    for (const task of failed) this.tellFailure(task, kind);
   }
 }
 

@@ -178,17 +178,24 @@ export class DownloadList {
     this.tasks = this.tasks.filter((t) => t.downloadUniqueId !== id);
   }
 
-  /** Marks the tasks of a native download error as failed and logs the error; their status stays. */
-  markFailed(error: JsonMap): void {
+  /**
+   * Marks the tasks of a native download error ({"id", "message"}) as
+   * failed and logs the error; their status stays. Answers the tasks marked.
+   */
+  markFailed(error: JsonMap): DownloadTask[] {
+    const failed = this.tasks.filter((task) => task.downloadUniqueId === error.id);
+    for (const task of failed) this.markTaskFailed(task, error);
+    return failed;
+  }
+
+  /** Marks one task failed with the error ({"id", "message"}) and logs it. */
+  markTaskFailed(task: DownloadTask, error: JsonMap): void {
     this.tasks = [...this.tasks];
-    for (const task of this.tasks) {
-      if (task.downloadUniqueId !== error.id) continue;
-      debugPrint(`ERROR VAR --->>> ${JSON.stringify(error)}`);
-      logTaskEvent(task, FirebaseEventType.mp3Error, FirebaseEventType.mp4Error, {
-        errorMessage: error.message,
-      });
-      task.failed = true;
-    }
+    debugPrint(`ERROR VAR --->>> ${JSON.stringify(error)}`);
+    logTaskEvent(task, FirebaseEventType.mp3Error, FirebaseEventType.mp4Error, {
+      errorMessage: error.message,
+    });
+    task.failed = true;
   }
 }
 

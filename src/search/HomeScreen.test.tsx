@@ -65,13 +65,15 @@ async function showHome(): Promise<void> {
 
 /** Publishes the search controller's state as a search or a preset would. */
 async function show(
-  state: Partial<Record<'loading' | 'playlistLoading' | 'presetMode' | 'endReached', boolean>>,
+  state: Partial<
+    Record<'loading' | 'playlistLoading' | 'presetMode' | 'endReached' | 'requestFailed', boolean>
+  >,
   value: VideoItem[] | null,
 ): Promise<void> {
   await act(async () => {
     Object.assign(
       searchController,
-      { loading: false, playlistLoading: false, presetMode: false, endReached: false },
+      { loading: false, playlistLoading: false, presetMode: false, endReached: false, requestFailed: false },
       state,
     );
     searchController.publish(value, { force: true });
@@ -119,14 +121,23 @@ describe('HomeScreen', () => {
   });
 
   it.each([
-    ['nothing to list', null],
-    ['a search that found nothing', []],
-  ])('shows the empty state for %s', async (_name, value) => {
+    ['nothing to list', {}, null, 'List Empty', /typing the correct keyword/],
+    ['a search that found nothing', {}, [], 'List Empty', /typing the correct keyword/],
+    ['a search whose request failed', { requestFailed: true }, null, 'Search Failed', /search again/],
+    [
+      'a playlist whose videos could not be fetched',
+      { requestFailed: true, presetMode: true },
+      null,
+      'Playlist Not Loaded',
+      /Tap its chip again/,
+    ],
+  ])('shows the empty state for %s', async (_name, state, value, title, information) => {
     configure();
     await showHome();
-    await show({}, value);
+    await show(state, value);
     const empty = screen.getByTestId('home-empty');
-    expect(within(empty).getByText('List Empty')).toBeInTheDocument();
+    expect(within(empty).getByText(title)).toBeInTheDocument();
+    expect(within(empty).getByText(information)).toBeInTheDocument();
     expect(spinners()).toEqual([]);
   });
 

@@ -50,19 +50,35 @@ function Spinner({ size }: { size: number }) {
   );
 }
 
+/** The title and text of the empty list: nothing found, or a search or a playlist whose request failed. */
+function emptyTexts(): { title: string; information: string } {
+  if (!searchController.requestFailed) {
+    return { title: 'homeScreen.listEmpty', information: 'homeScreen.listEmptyInformation' };
+  }
+  return searchController.presetMode
+    ? { title: 'homeScreen.playlistFailed', information: 'homeScreen.playlistFailedInformation' }
+    : { title: 'homeScreen.searchFailed', information: 'homeScreen.searchFailedInformation' };
+}
+
 /** What the list shows when there is nothing to list. */
 function EmptyState({ context }: { context: BuildContext }) {
   const h = (p: number) => ScreenScale.heightPercent(context, p);
   const w = (p: number) => ScreenScale.widthPercent(context, p);
+  const texts = emptyTexts();
   return (
     <div className={styles.emptyArea}>
-      <div className={styles.empty} style={{ width: w(80) }} data-testid="home-empty">
+      <div
+        className={styles.empty}
+        style={{ width: w(80) }}
+        data-testid="home-empty"
+        data-failed={searchController.requestFailed || undefined}
+      >
         <div className={styles.emptyPicture} style={{ marginTop: h(1), height: h(35), maxWidth: w(90) }}>
           <SvgImage src={emptyUrl} width={w(80)} height={h(35)} />
         </div>
-        <p className={styles.emptyTitle}>{tr(context, 'homeScreen.listEmpty')}</p>
+        <p className={styles.emptyTitle}>{tr(context, texts.title)}</p>
         <div style={{ height: h(2) }} />
-        <p className={styles.emptyText}>{tr(context, 'homeScreen.listEmptyInformation')}</p>
+        <p className={styles.emptyText}>{tr(context, texts.information)}</p>
       </div>
     </div>
   );

@@ -133,6 +133,7 @@ describe('a search', () => {
   ])('that fails with %s publishes null and logs the error', async (_name, answer) => {
     await search('  broken', answer);
     expect(controller.value).toBeNull();
+    expect(controller.requestFailed).toBe(true);
     expect(events).toContainEqual([
       FirebaseEventType.searchError,
       { query: '  broken', error: expect.any(String) },
@@ -143,6 +144,18 @@ describe('a search', () => {
   it('that finds nothing publishes an empty list', async () => {
     await search('nothing', { data: [] });
     expect(controller.value).toEqual([]);
+    expect(controller.requestFailed).toBe(false);
+  });
+
+  it.each([
+    ['a search that answers', () => search('again')],
+    ['a query under three characters', () => search('ab')],
+    ['the trends', async () => controller.showTrends([])],
+    ['a playlist, while its videos load', async () => controller.showPlaylist(new Playlist('p', 'P'))],
+  ])('that failed is no longer a failure once %s takes over', async (_name, takeOver) => {
+    await search('broken', null);
+    await takeOver();
+    expect(controller.requestFailed).toBe(false);
   });
 });
 
@@ -292,9 +305,11 @@ describe('playlist videos on their way', () => {
     searchController.showPlaylist(new Playlist('b', 'B'));
     await pending[0].answer(null);
     expect(searchController.playlistLoading).toBe(true);
+    expect(searchController.requestFailed).toBe(false);
     await pending[1].answer(null);
     expect(searchController.playlistLoading).toBe(false);
     expect(searchController.value).toBeNull();
+    expect(searchController.requestFailed).toBe(true);
   });
 
   it('do not clear what the user typed meanwhile', async () => {

@@ -35,6 +35,12 @@ export class SearchController extends DataController<VideoItem[], string> {
   presetSourceId: string | null = null;
   /** True once a next page failed; the list then shows no spinner at its end. */
   endReached = false;
+  /**
+   * True while the list shown is missing because its request failed (the
+   * first page of a search, or the chosen playlist's videos), not because
+   * nothing was found; the next list to take over clears it.
+   */
+  requestFailed = false;
 
   /** Counts the lists that took the home list over; an answer belongs to the list it was asked for. */
   private generation = 0;
@@ -58,6 +64,7 @@ export class SearchController extends DataController<VideoItem[], string> {
     this.page = 1;
     const items = await this.requestPage(query);
     if (generation !== this.generation) return;
+    this.requestFailed = items === null;
     this.publish(items, { requestId });
     this.loadingMore = false;
   }
@@ -146,6 +153,7 @@ export class SearchController extends DataController<VideoItem[], string> {
     if (this.awaitedPlaylist !== playlist) return;
     this.awaitedPlaylist = null;
     this.playlistLoading = false;
+    this.requestFailed = true;
     this.publish(this.value, { force: true });
   }
 
@@ -154,6 +162,7 @@ export class SearchController extends DataController<VideoItem[], string> {
     this.generation += 1;
     this.awaitedPlaylist = null;
     this.playlistLoading = false;
+    this.requestFailed = false;
     return this.generation;
   }
 }
