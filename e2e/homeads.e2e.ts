@@ -89,6 +89,40 @@ test.describe('banner slot', () => {
   });
 });
 
+test.describe('banner slot with a banner that never answers', () => {
+  test.use({ configuration: { adverts: [banner([[smartBanner, 'test/banner-never']])] } });
+
+  test('keeps the banner in the page, unpainted and taking no space, while it loads', async ({ app }) => {
+    await openHome(app);
+    const slot = app.getByTestId('banner-slot');
+    await expect(slot).toHaveAttribute('data-state', 'loading');
+    const view = slot.getByTestId('banner-ad-view');
+    // The banner is there and laid out at its own size, so it goes on loading ...
+    await expect(view).toBeAttached();
+    expect((await box(view)).height).toBeGreaterThan(0);
+    // ... but nothing of it is painted (hidden, or clipped away), and the slot takes no space.
+    const painted = await view.evaluate((element) => {
+      if (!element.checkVisibility({ visibilityProperty: true, opacityProperty: true })) return false;
+      // Clipped away by a box of no size between the banner and the slot.
+      const slotElement = element.closest('[data-testid="banner-slot"]');
+      for (let node: Element | null = element; node !== null; node = node.parentElement) {
+        const style = getComputedStyle(node);
+        const rect = node.getBoundingClientRect();
+        const clips = style.overflowX !== 'visible' || style.overflowY !== 'visible';
+        if (clips && (rect.width === 0 || rect.height === 0)) return false;
+        if (node === slotElement) break;
+      }
+      return true;
+    });
+    expect(painted).toBe(false);
+    expect((await box(slot)).height).toBe(0);
+    const events = await app.evaluate(() =>
+      (window.__velmoAdViewEvents?.() ?? []).map((e) => `${e.adUnitId} ${e.event}`),
+    );
+    expect(events).toEqual(['test/banner-never started']);
+  });
+});
+
 test.describe('advert rows', () => {
   test.use({
     configuration: {
