@@ -238,6 +238,7 @@ for (const { name, open, under } of sheets) {
     const sheet = await open(app);
     await expect(sheet).toBeVisible();
     const finger = await touchPanel(app, sheet);
+    await screenshot(app, `sheets-${name.replaceAll(' ', '-')}`);
     await finger.moveBy((await panelHeight(sheet)) * 0.5, slow.step, slow.ms);
     await finger.up();
     await expect(sheet).toHaveCount(0);
