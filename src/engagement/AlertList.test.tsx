@@ -113,6 +113,14 @@ describe('AlertList', () => {
     expect(alertActionAddress(alert(1, { type, action }))).toBe(address);
   });
 
+  it.each([
+    ['a@b.c?subject=Re: hi', 'mailto:a@b.c?subject=Re: hi'],
+    ['mailto:a@b.c', 'mailto:a@b.c'],
+    ['MailTo:a@b.c', 'MailTo:a@b.c'],
+  ])('a mail alert whose action is %j opens %j', (action, address) => {
+    expect(alertActionAddress(alert(1, { type: mailTo, action }))).toBe(address);
+  });
+
   it('ignores a configuration published after it has gone, and gives up the listener', async () => {
     configure({ alerts: [alert(1)] });
     await showList();

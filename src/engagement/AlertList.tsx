@@ -18,12 +18,17 @@ function report(error: unknown): void {
   void CrashReporter.recordError(error);
 }
 
+/** A mail alert's address: its action, with "mailto:" put first only when the action has no scheme of its own. */
+function mailAddress(action: string): string {
+  // Sent as it stands: the action may carry "?subject=" and such, which encoding would break.
+  return /^[a-z][a-z\d+.-]*:/i.test(action) ? action : `mailto:${action}`;
+}
+
 /** The address an alert's action opens, or null when its type has nothing to open here. */
 export function alertActionAddress(alert: ConfigAlert): string | null {
   switch (alert.type) {
     case ConfigApiResponseAlertType.mailTo:
-      // Sent as it stands: the action may carry "?subject=" and such, which encoding would break.
-      return `mailto:${alert.action}`;
+      return mailAddress(alert.action);
     case ConfigApiResponseAlertType.httpUri:
       return /^https?:\/\//i.test(alert.action) ? alert.action : null;
     default:
