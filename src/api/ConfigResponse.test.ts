@@ -36,7 +36,10 @@ function changed(change: (config: { data: Record<string, Json[]>; urls: Json } &
 }
 
 describe('ConfigResponse.fromJson on a full answer', () => {
-  const config = ConfigResponse.fromJson(wire(normalConfiguration(base)));
+  // Every kind of every list.
+  const config = ConfigResponse.fromJson(
+    wire(normalConfiguration(base, { alerts: 'variants', updates: 'variants' })),
+  );
   const data = config.data;
 
   it('reads every list of the data', () => {
