@@ -43,6 +43,7 @@ const faultModes: readonly FaultMode[] = [
   'badNonce',
   'duplicateRequestId',
   'noRequestId',
+  'noLength',
 ];
 
 interface FaultRequest {
