@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { notesPromotion } from '../local-backend/configuration';
+import { expect, screenshot, test } from './fixtures';
 
 interface RecordedRequest {
   readonly path: string;
@@ -57,4 +58,85 @@ test('the restricted mode opens the fixed playlists', async ({ page, backend }) 
   await page.goto(process.env.E2E_APP_URL ?? '/');
   await ensureConfigurationLoad(page);
   await expect(page.getByTestId('fixed-playlist-screen')).toBeVisible();
+});
+
+test.describe('a configuration with one record it cannot read in each list', () => {
+  const goodPromotion = notesPromotion(process.env.E2E_BACKEND_URL ?? '') as {
+    data: Record<string, unknown>;
+  };
+  test.use({
+    configuration: {
+      adverts: [
+        { type: 3, data: [{ type: 101, ad: 'test/banner-bad' }], conditions: [] },
+        { type: 1, data: [{ type: 11, ad: 'promotion' }], conditions: [{ include_first: true }] },
+        { type: 3, data: [{ type: 101, ad: 'test/banner-good' }], conditions: [{}] },
+      ],
+      alerts: [
+        { id: 'x', type: 5, priority: 1, data: { title: 'Okunamayan duyuru' } },
+        { id: 81, type: 5, priority: 2, data: { title: 'Yeni listeler geldi', text: '', action: '' } },
+      ],
+      promotions: [
+        { priority: 0, data: { type: 'url', url: 5, title: 'Okunamayan tanıtım' } },
+        goodPromotion,
+      ],
+      dialogs: [
+        { type: 1, data: {}, conditions: { downloadedCount: 1 } },
+        { type: 1, data: {}, conditions: [{ downloadedCount: 4 }] },
+      ],
+      updates: [
+        {
+          id: 90,
+          text: 'Okunamayan sürüm',
+          mandatory: false,
+          version: 1.5,
+          conditions: [{ max: 20, min: 99 }],
+        },
+        { id: 91, text: 'Yeni sürüm hazır', mandatory: false, conditions: [{ max: 20, min: 99 }] },
+      ],
+    },
+  });
+
+  test('still reaches home with the good records, and prints each one left out', async ({
+    page,
+    backend,
+  }) => {
+    void backend;
+    const printed: string[] = [];
+    page.on('console', (message) => printed.push(message.text()));
+    await page.addInitScript(() => {
+      window.__velmoTestDevice = { android: true, apiLevel: 30 };
+    });
+    await page.goto(process.env.E2E_APP_URL ?? '/');
+
+    // The good app-open advert runs its chain: the good promotion's page comes first.
+    const promotion = page.getByTestId('promotion-screen');
+    await expect(promotion.getByText('Velmo Notlar')).toBeVisible();
+    await page.getByTestId('promotion-close').click();
+
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+    await expect(page.getByTestId('alert-strip')).toHaveText(['Yeni listeler geldi']);
+    await expect(page.getByTestId('update-banner')).toContainText('Yeni sürüm hazır');
+    await expect(page.getByTestId('banner-slot')).toHaveAttribute('data-state', 'shown');
+    await expect(page.getByTestId('banner-ad-view')).toHaveAttribute('data-ad-unit', 'test/banner-good');
+    await screenshot(page, 'bad-records-home');
+    const dialogs = await page.evaluate(
+      (path) =>
+        import(/* @vite-ignore */ path).then((m) =>
+          m.configController.value?.data?.dialogs.map(
+            (dialog: { downloadedCount: number }) => dialog.downloadedCount,
+          ),
+        ),
+      '/src/api/ConfigController.ts',
+    );
+    expect(dialogs).toEqual([4]);
+    expect(
+      printed.filter((line) => line.includes('left out')).map((line) => line.split(' left out')[0]),
+    ).toEqual([
+      'configuration record adverts[0]',
+      'configuration record alerts[0]',
+      'configuration record promotions[0]',
+      'configuration record dialogs[0]',
+      'configuration record updates[0]',
+    ]);
+  });
 });

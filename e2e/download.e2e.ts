@@ -221,6 +221,25 @@ for (const [format, control, flow] of [
   });
 }
 
+for (const [format, control, flow] of [
+  ['MP3', mp3, 'audio'],
+  ['MP4', mp4, 'video'],
+] as const) {
+  test(`an ${format} whose flow comes without its length is saved once it plays as long as its item`, async ({
+    app,
+    backend,
+  }) => {
+    await backend.control('fault', { mode: 'noLength', always: true, path: `/flow/${flow}` });
+    await storagePermission(app, { granted: true });
+    await openResultCards(app);
+    const row = card(app, 0);
+    await control(row).click();
+    await expect(control(row)).toHaveAttribute('data-state', 'file');
+    const requests = await backend.get<Array<{ path: string }>>('/__control/requests');
+    expect(requests.filter((request) => request.path === `/v2/flow/${flow}`)).toHaveLength(1);
+  });
+}
+
 test('stopping a running download through the native download service leaves no file', async ({
   app,
   backend,

@@ -20,7 +20,7 @@ async function searchFirst(page: Page, text: string): Promise<{ row: Locator; ti
   return { row, title: (await row.locator('p').first().textContent()) ?? '' };
 }
 
-/** The songs of the local backend last a few seconds: pausing keeps the bar up while the test looks at it. */
+/** Pausing keeps the player where it stands while the test looks at the bar. */
 async function pauseMusic(page: Page): Promise<void> {
   await page.evaluate((path) => import(path).then((m) => m.musicPlayerController.pause()), modules.player);
   await expect.poll(async () => (await nativePlayer(page))?.paused).toBe(true);
@@ -63,7 +63,16 @@ test('search, download the MP3, play it from the card, follow and seek it in the
     })
     .toBeCloseTo(0.75, 1);
   await expect.poll(async () => Number(await slider.getAttribute('aria-valuenow'))).toBeCloseTo(0.75, 1);
-  await expect(app.getByTestId('mini-music-position')).toHaveText(/^00:0[1-9]$/);
+  // The bar's position text says where the paused player stands.
+  await expect
+    .poll(async () => {
+      const [minutes, seconds] = (await app.getByTestId('mini-music-position').innerText())
+        .split(':')
+        .map(Number);
+      const state = await nativePlayer(app);
+      return Math.abs(minutes * 60 + seconds - (state?.currentTime ?? Number.NaN)) <= 1;
+    })
+    .toBe(true);
 
   await app.getByRole('button', { name: 'stop music' }).click();
   await expect(bar(app)).toHaveCount(0);

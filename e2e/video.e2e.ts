@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { catalogue } from '../local-backend/catalogue';
 import { type Backend, expect, grantStorage, submitSearch, test, videoElement } from './fixtures';
 
-/** An item at an even catalogue index: its video is the backend's 90 s one. */
+/** An item of the catalogue; its video plays as long as the catalogue says. */
 const longItem = catalogue[0];
 
 const modules = {
@@ -84,7 +84,7 @@ test('a streamed video plays in the mini video bar over the home screen, moves i
   await expect.poll(async () => (await videoElement(app))?.host).toBe('mini');
   const element = await videoElement(app);
   expect(element?.paused).toBe(false);
-  expect(element?.duration).toBeCloseTo(90, 0);
+  expect(element?.duration).toBeCloseTo(longItem.duration, 0);
   // The stream goes through the flow worker, with the item's headers and the element's byte ranges.
   expect(element?.src).toContain('/__video-flow/');
   const flows = await videoFlowRequests(backend);
@@ -134,7 +134,7 @@ test('a saved video plays from the file store without the backend; once its file
   await expect(miniBar(app)).toBeVisible();
   const element = await videoElement(app);
   expect(element?.src).toMatch(/^blob:/);
-  expect(element?.duration).toBeCloseTo(90, 0);
+  expect(element?.duration).toBeCloseTo(longItem.duration, 0);
   const after = await backend.get<Array<{ path: string }>>('/__control/requests');
   expect(after.slice(before).filter((request) => request.path.startsWith('/v2/'))).toEqual([]);
 

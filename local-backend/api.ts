@@ -1,16 +1,28 @@
 import { randomUUID } from 'node:crypto';
 import type { ServerResponse } from 'node:http';
 import { deflateSync } from 'node:zlib';
-import { benchItem, findItem, fixedFileIndex, itemIndex, playlists, search, suggestions } from './catalogue';
+import {
+  benchItem,
+  catalogue,
+  findItem,
+  fixedFileIndex,
+  fixedFileSeconds,
+  itemIndex,
+  playlists,
+  search,
+  suggestions,
+} from './catalogue';
 import { normalConfiguration, restrictedConfiguration, staticFile, wireItem } from './configuration';
 import { type Request, type Router, sendJson, sendText } from './http';
 import {
   audioFiles,
-  longVideoFile,
   type MediaSource,
   repeatedMedia,
   sendMedia,
   storedMedia,
+  timedAudio,
+  timedVideo,
+  videoClip,
   videoFiles,
 } from './media';
 import {
@@ -70,6 +82,7 @@ function baseOf(request: Request): string {
 
 function matches(fault: Fault, kind: AnswerKind, path: string): boolean {
   if ((fault.mode === 'badTag' || fault.mode === 'badNonce') && kind !== 'encrypted') return false;
+  if (fault.mode === 'noLength' && kind !== 'media') return false;
   // Media are spoiled only when a fault names their path.
   if (fault.path === undefined) return kind !== 'media';
   const prefix = `/v2${fault.path}`;
@@ -151,9 +164,10 @@ function flowSource(videoId: string, type: 'audio' | 'video'): MediaSource | und
     return repeatedMedia(type === 'audio' ? audioFiles[0] : videoFiles[0], benchMediaBytes);
   const index = itemIndex(videoId);
   if (index < 0) return undefined;
-  if (type === 'audio') return storedMedia(audioFiles[index % audioFiles.length]);
-  // Every other item plays the long video, so controls and seeking can be seen before a video ends.
-  return storedMedia(index % 2 === 0 ? longVideoFile : videoFiles[(index >> 1) % videoFiles.length]);
+  // As long as the catalogue says, so a download whose length is not sent is checked against the right time.
+  const seconds = catalogue[index].duration;
+  if (type === 'audio') return timedAudio(audioFiles[index % audioFiles.length], seconds);
+  return timedVideo(videoClip, seconds);
 }
 
 /** The backend under "/v2" and the addresses its answers name (pictures, fixed items, shared media). */
@@ -225,10 +239,12 @@ export function addBackendRoutes(router: Router, state: BackendState): void {
     }
     const fault = takeFault(state, 'media', request.url.pathname);
     if (fault?.mode === 'timeout') return hang(response);
-    if (fault !== undefined) return sendText(response, fault.status, 'spoiled by a test control');
+    if (fault !== undefined && fault.mode !== 'noLength') {
+      return sendText(response, fault.status, 'spoiled by a test control');
+    }
     const source = flowSource(videoId, match[1] as 'audio' | 'video');
     if (source === undefined) return sendText(response, 404, 'no such item');
-    sendMedia(request.raw, response, source);
+    sendMedia(request.raw, response, source, { withoutLength: fault?.mode === 'noLength' });
   });
 
   // Items of the fixed playlists: downloads send "Version": "11", the player streams them without headers;
@@ -237,9 +253,14 @@ export function addBackendRoutes(router: Router, state: BackendState): void {
     record(state, request);
     const version = request.headers.version;
     if (version !== undefined && version !== '11') return sendText(response, 403, 'forbidden');
-    const index = fixedFileIndex(decodeURIComponent(match[1]));
+    const file = decodeURIComponent(match[1]);
+    const index = fixedFileIndex(file);
     if (index < 0) return sendText(response, 404, 'not found');
-    sendMedia(request.raw, response, storedMedia(audioFiles[index % audioFiles.length]));
+    sendMedia(
+      request.raw,
+      response,
+      timedAudio(audioFiles[index % audioFiles.length], fixedFileSeconds(file)),
+    );
   });
 
   router.get(/^\/media\/(share-story\.jpg|share-video\.mp4)$/, (request, response, match) => {

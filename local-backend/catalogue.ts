@@ -233,3 +233,10 @@ const fixedFiles = [...new Set(fixedLists.flatMap((list) => list.entries.map((en
 export function fixedFileIndex(file: string): number {
   return fixedFiles.indexOf(file);
 }
+
+/** How long a fixed entry's file plays: its duration text ("mm:ss") in seconds. */
+export function fixedFileSeconds(file: string): number {
+  const entry = fixedLists.flatMap((list) => list.entries).find((candidate) => candidate.file === file);
+  const [minutes, seconds] = (entry?.duration ?? '0:0').split(':').map(Number);
+  return minutes * 60 + seconds;
+}

@@ -11,8 +11,11 @@ export const configurationListNames = ['adverts', 'alerts', 'promotions', 'dialo
 
 export type ConfigurationListName = (typeof configurationListNames)[number];
 
-/** Lists that replace the built-in ones, in plain JSON. */
-export type ConfigurationLists = Partial<Record<ConfigurationListName, unknown[]>>;
+/**
+ * Lists that replace the built-in ones, in plain JSON; `"variants"` takes
+ * the built-in list with an entry of every kind (`listVariants`).
+ */
+export type ConfigurationLists = Partial<Record<ConfigurationListName, unknown[] | 'variants'>>;
 
 /** The fields of each list's entries that the app reads as binary JSON. */
 const nestedFields: Record<ConfigurationListName, readonly string[]> = {
@@ -125,14 +128,20 @@ function alert(fields: Record<string, unknown>, data: Record<string, string>) {
   return { ...fields, data };
 }
 
-function alerts(): unknown[] {
+/** A local page the built-in alerts and promotions link to (pages.ts). */
+export function localPage(base: string, name: string): string {
+  return `${base}/pages/${name}`;
+}
+
+/** One alert of every kind, each pointing at something this backend serves (the `"variants"` of the alerts). */
+export function alertVariants(base: string): unknown[] {
   return [
     alert(
       { id: 3, dialog: false, type: 3, priority: 3 },
       {
         title: 'Yeni çalma listeleri',
         text: 'Haftanın listeleri yenilendi.',
-        action: 'https://velmo.example/duyurular',
+        action: localPage(base, 'duyurular'),
         button: 'Göz at',
       },
     ),
@@ -140,28 +149,34 @@ function alerts(): unknown[] {
       { id: 1, dialog: true, type: 5, priority: 1 },
       { title: 'Hoş geldin!', text: 'Aradığın şarkıyı yaz, indir, dinle.', action: '', button: 'Tamam' },
     ),
+    // The mail alert's action is the address alone; the app adds the scheme.
     alert(
       { id: 6, dialog: false, type: 6 },
-      {
-        title: 'Bize yazın',
-        text: 'Önerin mi var?',
-        action: 'mailto:destek@velmo.example',
-        button: 'E-posta',
-      },
+      { title: 'Bize yazın', text: 'Önerin mi var?', action: 'destek@velmo.example', button: 'E-posta' },
     ),
     alert(
       { id: 2, dialog: false, type: 1, priority: 2 },
-      { title: 'Akustik Akşamlar', text: 'Yeni liste!', action: 'velmodravin://playlist/akustik-aksamlar' },
+      { title: 'Akustik Akşamlar', text: 'Yeni liste!', action: localPage(base, 'akustik-aksamlar') },
     ),
+    // The store id of the app to open; the app opens its store page (store.ts stands in for the store).
     alert(
       { id: 4, dialog: false, type: 2, priority: 4 },
-      { title: 'Velmo Notlar', text: 'Kardeş uygulamamız.', action: 'market://details?id=app.velmo.notes' },
+      { title: 'Velmo Notlar', text: 'Kardeş uygulamamız.', action: 'app.velmo.notes' },
     ),
     alert(
       { id: 5, dialog: false, type: 4, priority: 5 },
-      { title: 'Bizi takip et', text: 'Instagram’da biz de varız.', action: 'velmodravin' },
+      {
+        title: 'Bizi takip et',
+        text: 'Instagram’da biz de varız.',
+        action: `${base}/instagram/_u/=velmodravin`,
+      },
     ),
   ];
+}
+
+/** A day's alerts: one announcement. */
+function alerts(base: string): unknown[] {
+  return alertVariants(base).slice(0, 1);
 }
 
 /** The built-in app promotion: its url is the promoted app's store id. */
@@ -189,7 +204,7 @@ function promotions(base: string): unknown[] {
       type: 2,
       data: {
         type: 'url',
-        url: 'https://velmo.example/radyo',
+        url: localPage(base, 'radyo'),
         title: 'Velmo Radyo',
         text: 'Gün boyu kesintisiz müzik.',
         image: `${base}/thumbs/promo/velmo-radyo.svg`,
@@ -229,7 +244,12 @@ function dialogs(): unknown[] {
   ];
 }
 
-function updates(): unknown[] {
+/**
+ * The update notices of every kind (the `"variants"` of the updates): one
+ * for Android API levels 21 to 98, a mandatory one and one without
+ * conditions; only the first ever applies.
+ */
+export function updateVariants(): unknown[] {
   return [
     {
       id: 1,
@@ -245,6 +265,11 @@ function updates(): unknown[] {
   ];
 }
 
+/** A day's update notices: the one that applies on an Android phone. */
+function updates(): unknown[] {
+  return updateVariants().slice(0, 1);
+}
+
 function urls(base: string) {
   return {
     thumbnail: [0, 1, 2].map((server) => `${base}/thumbs/${server}/:uuid.png`),
@@ -252,9 +277,36 @@ function urls(base: string) {
   };
 }
 
+/** The built-in lists of a day: one alert and one update notice. */
+function builtInList(name: ConfigurationListName, base: string): unknown[] {
+  if (name === 'alerts') return alerts(base);
+  if (name === 'updates') return updates();
+  return listVariants(name, base);
+}
+
+/** The built-in list with an entry of every kind the app tells apart. */
+export function listVariants(name: ConfigurationListName, base: string): unknown[] {
+  switch (name) {
+    case 'adverts':
+      return adverts();
+    case 'alerts':
+      return alertVariants(base);
+    case 'promotions':
+      return promotions(base);
+    case 'dialogs':
+      return dialogs();
+    case 'updates':
+      return updateVariants();
+  }
+}
+
 /** One list of the configuration: the given one in place of the built-in one, encoded. */
-function list(name: ConfigurationListName, builtIn: () => unknown[], given: ConfigurationLists): unknown[] {
-  return encodeList(name, given[name] ?? builtIn());
+function list(name: ConfigurationListName, base: string, given: ConfigurationLists): unknown[] {
+  const chosen = given[name];
+  return encodeList(
+    name,
+    chosen === 'variants' ? listVariants(name, base) : (chosen ?? builtInList(name, base)),
+  );
 }
 
 /** The normal configuration; each given list replaces the built-in list of its name. */
@@ -265,11 +317,11 @@ export function normalConfiguration(base: string, given: ConfigurationLists = {}
     data: {
       trends: trends.map(wireItem),
       playlists: playlists.map(({ id, title }) => ({ id, title })),
-      adverts: list('adverts', adverts, given),
-      alerts: list('alerts', alerts, given),
-      promotions: list('promotions', () => promotions(base), given),
-      dialogs: list('dialogs', dialogs, given),
-      updates: list('updates', updates, given),
+      adverts: list('adverts', base, given),
+      alerts: list('alerts', base, given),
+      promotions: list('promotions', base, given),
+      dialogs: list('dialogs', base, given),
+      updates: list('updates', base, given),
     },
   };
 }
@@ -282,7 +334,7 @@ export function restrictedConfiguration(
   return {
     type: 'blinded',
     urls: urls(base),
-    data: { playlists: [], dialogs: list('dialogs', dialogs, given) },
+    data: { playlists: [], dialogs: list('dialogs', base, given) },
     fixed_data: fixedLists.map((list) => ({
       title: list.title,
       data: list.entries.map((entry) => ({

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { normalConfiguration, staticFile } from './configuration';
+import { alertVariants, listVariants, normalConfiguration, staticFile } from './configuration';
 import { type LocalBackend, startLocalBackend } from './server';
 
 let backend: LocalBackend;
@@ -62,6 +62,41 @@ describe('configuration control', () => {
       for (const entry of data[name])
         for (const field of fields) expect(entry[field]).toBeInstanceOf(Uint8Array);
     }
+  });
+});
+
+describe('the built-in configuration', () => {
+  type Entry = Record<string, unknown> & { data: Record<string, unknown> };
+  const listsOf = () =>
+    normalConfiguration('http://b', backend.state.configuration).data as Record<string, Entry[]>;
+
+  it('is a day with one alert and one update, and "variants" brings one of every kind until a reset', async () => {
+    expect([listsOf().alerts.length, listsOf().updates.length]).toEqual([1, 1]);
+    expect((await post('config', { alerts: 'variants', updates: 'variants' })).status).toBe(200);
+    expect(listsOf().alerts.map((alert) => alert.type)).toEqual([3, 5, 6, 1, 2, 4]);
+    expect(listsOf().updates.map((update) => update.mandatory ?? null)).toEqual([false, true, false]);
+    expect(listsOf().adverts).toHaveLength(listVariants('adverts', 'http://b').length);
+    await post('reset', {});
+    expect(listsOf().alerts).toHaveLength(1);
+  });
+
+  it('links its alerts and promotions to pages this backend serves, and gives the mail alert the address alone', async () => {
+    const alerts = alertVariants(backend.url) as Entry[];
+    const promotions = listVariants('promotions', backend.url) as Entry[];
+    const links = [...alerts.map((alert) => alert.data.action), ...promotions.map((p) => p.data.url)].filter(
+      (link): link is string => typeof link === 'string' && /^[a-z]+:/i.test(link),
+    );
+    expect(links.length).toBeGreaterThan(3);
+    for (const link of links) {
+      expect(link.startsWith(`${backend.url}/`), link).toBe(true);
+      const answer = await fetch(link);
+      expect([link, answer.status, answer.headers.get('content-type')]).toEqual([
+        link,
+        200,
+        'text/html; charset=utf-8',
+      ]);
+    }
+    expect(alerts.find((alert) => alert.type === 6)?.data.action).toBe('destek@velmo.example');
   });
 });
 

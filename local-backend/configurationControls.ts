@@ -11,7 +11,8 @@ function isObject(value: unknown): value is Record<string, unknown> {
  * effect from the next request on; `/__control/reset` undoes both.
  */
 export function addConfigurationControls(router: Router, state: BackendState): void {
-  // Any of the five lists, in plain JSON; each given list replaces the configuration's list of that name.
+  // Any of the five lists, in plain JSON (or "variants": an entry of every kind); each given list replaces
+  // the configuration's list of that name.
   router.post('/__control/config', async (request, response) => {
     const body = await request.json<unknown>();
     if (!isObject(body)) return sendJson(response, 400, { error: 'the body must be a JSON object' });
@@ -22,7 +23,9 @@ export function addConfigurationControls(router: Router, state: BackendState): v
           error: `unknown list ${name}; lists: ${configurationListNames.join(', ')}`,
         });
       }
-      if (!Array.isArray(value)) return sendJson(response, 400, { error: `${name} must be a list` });
+      if (!Array.isArray(value) && value !== 'variants') {
+        return sendJson(response, 400, { error: `${name} must be a list or "variants"` });
+      }
       lists[name as keyof ConfigurationLists] = value;
     }
     Object.assign(state.configuration, lists);

@@ -45,4 +45,16 @@ describe('the test controls', () => {
     expect((await send('POST', '/__control/offline', 'http://localhost:7000')).status).toBe(200);
     expect(await send('GET', '/probe', 'https://evil.example')).toEqual({ status: 200, allowed: '*' });
   });
+
+  it.each(['push/send', 'push/open', 'config', 'fault', 'offline'])(
+    'answer 400 to a body that is not JSON (%s)',
+    async (control) => {
+      const answer = await fetch(`${backend.url}/__control/${control}`, {
+        method: 'POST',
+        body: '{"title": ',
+      });
+      expect(answer.status).toBe(400);
+      expect(await answer.json()).toEqual({ error: 'the body is not JSON' });
+    },
+  );
 });

@@ -60,6 +60,14 @@ export function sendText(response: ServerResponse, status: number, body: string,
   response.end(body);
 }
 
+/** A request body that should be JSON and is not; the server answers 400. */
+export class BadJsonBody extends Error {
+  constructor() {
+    super('the body is not JSON');
+    this.name = 'BadJsonBody';
+  }
+}
+
 export function wrapRequest(raw: IncomingMessage, base: string): Request {
   let cached: Promise<Buffer> | undefined;
   const body = () => {
@@ -77,9 +85,15 @@ export function wrapRequest(raw: IncomingMessage, base: string): Request {
     headers: raw.headers,
     raw,
     body,
+    /** The body read as JSON; null when empty. Throws `BadJsonBody` when it is not JSON. */
     async json<T>() {
       const buffer = await body();
-      return (buffer.length === 0 ? null : JSON.parse(buffer.toString('utf8'))) as T;
+      if (buffer.length === 0) return null as T;
+      try {
+        return JSON.parse(buffer.toString('utf8')) as T;
+      } catch {
+        throw new BadJsonBody();
+      }
     },
   };
 }

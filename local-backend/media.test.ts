@@ -1,5 +1,15 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { parseRange, repeatedMedia, storedMedia } from './media';
+import {
+  mp3Seconds,
+  parseRange,
+  repeatedMedia,
+  storedMedia,
+  timedAudio,
+  timedVideo,
+  videoClip,
+} from './media';
+import { readClip } from './mp4';
 
 describe('parseRange', () => {
   it.each([
@@ -33,5 +43,48 @@ describe('repeatedMedia', () => {
     expect(big.size).toBe(unit.size * 3);
     const across = await bytesOf(big.read(unit.size - 5, unit.size + 4));
     expect(across).toEqual(Buffer.concat([whole.subarray(unit.size - 5), whole.subarray(0, 5)]));
+  });
+});
+
+/** Within the app's check of a download of unknown length: 3 s, or 5 % of a longer item. */
+function closeTo(seconds: number, expected: number): boolean {
+  return Math.abs(seconds - expected) <= Math.max(3, expected * 0.05);
+}
+
+describe('media as long as the catalogue says', () => {
+  it.each([1, 59, 214, 3725])('an item of %s s plays its tone for about that long', async (seconds) => {
+    const audio = timedAudio('tone-a.mp3', seconds);
+    const played = mp3Seconds(await bytesOf(audio.read(0, audio.size - 1)));
+    expect(closeTo(played, seconds), `${played} s`).toBe(true);
+  });
+
+  it.each([2, 214, 3725])(
+    'an item of %s s plays the clip over and over for that long, as one readable MP4',
+    async (seconds) => {
+      const clip = readClip(readFileSync(new URL(`./media/${videoClip}`, import.meta.url)));
+      const video = timedVideo(videoClip, seconds);
+      const read = readClip(await bytesOf(video.read(0, video.size - 1)));
+      expect((read.frames.length * read.frameTime) / read.timescale).toBe(seconds);
+      expect([read.width, read.height, read.timescale]).toEqual([clip.width, clip.height, clip.timescale]);
+      // Every frame is the clip's frame of that place, and each pass begins on a key frame.
+      read.frames.forEach((frame, i) => {
+        expect(frame.equals(clip.frames[i % clip.frames.length]), `frame ${i}`).toBe(true);
+      });
+      expect([...read.keyFrames].filter((i) => i % clip.frames.length === 0)).toHaveLength(
+        Math.ceil(read.frames.length / clip.frames.length),
+      );
+    },
+  );
+
+  it('reads any range of a made video as the same bytes as the whole', async () => {
+    const video = timedVideo(videoClip, 30);
+    const whole = await bytesOf(video.read(0, video.size - 1));
+    for (const [start, end] of [
+      [0, 7],
+      [100, 5000],
+      [video.size - 300, video.size - 1],
+    ]) {
+      expect((await bytesOf(video.read(start, end))).equals(whole.subarray(start, end + 1))).toBe(true);
+    }
   });
 });

@@ -3,7 +3,8 @@ import type { AddressInfo } from 'node:net';
 import { addBackendRoutes } from './api';
 import { addConfigurationControls } from './configurationControls';
 import { addFlowHoldRoutes } from './flowHold';
-import { Router, sendJson, sendText, wrapRequest } from './http';
+import { BadJsonBody, Router, sendJson, sendText, wrapRequest } from './http';
+import { addLocalPages } from './pages';
 import { addPushRoutes } from './push';
 import { addServiceRoutes } from './services';
 import { addSocialRoutes } from './social';
@@ -42,6 +43,7 @@ const faultModes: readonly FaultMode[] = [
   'badNonce',
   'duplicateRequestId',
   'noRequestId',
+  'noLength',
 ];
 
 interface FaultRequest {
@@ -73,6 +75,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
   addPushRoutes(router, state);
   addStoreRoutes(router);
   addSocialRoutes(router);
+  addLocalPages(router);
 
   // Test controls, answered only to loopback peers.
   router.post('/__control/reset', (_request, response) => {
@@ -140,6 +143,10 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
       return;
     }
     Promise.resolve(found.route.handler(request, response, found.match)).catch((error: unknown) => {
+      if (error instanceof BadJsonBody && !response.headersSent) {
+        sendJson(response, 400, { error: error.message });
+        return;
+      }
       console.error('local backend:', error);
       if (!response.headersSent) sendText(response, 500, 'internal error');
       else response.destroy();

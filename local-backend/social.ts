@@ -1,8 +1,5 @@
 import { type Router, sendText } from './http';
-
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
+import { escapeHtml } from './pages';
 
 /** Stand-in for the Instagram web profile the follow-us page links to, so its link stays on loopback. */
 export function addSocialRoutes(router: Router): void {
@@ -18,7 +15,7 @@ export function addSocialRoutes(router: Router): void {
       response,
       200,
       `<!doctype html><meta charset="utf-8"><title>${account}</title><h1>@${account}</h1>`,
-      'text/html; charset=utf-8',
+      'text/html',
     );
   });
 }

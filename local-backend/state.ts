@@ -1,7 +1,8 @@
 import type { ConfigurationLists, StaticFileOverrides } from './configuration';
 
 /** Ways the next backend answers can go wrong, set by the test controls. */
-export type FaultMode = 'status' | 'timeout' | 'badTag' | 'badNonce' | 'duplicateRequestId' | 'noRequestId';
+export type FaultMode =
+  'status' | 'timeout' | 'badTag' | 'badNonce' | 'duplicateRequestId' | 'noRequestId' | 'noLength';
 
 export interface Fault {
   readonly mode: FaultMode;

@@ -1,8 +1,5 @@
 import { type Router, sendText } from './http';
-
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
+import { escapeHtml } from './pages';
 
 /**
  * A plain page standing in for the store's app-details page

@@ -3,8 +3,9 @@ import { ConfigAdvert } from './ConfigAdvert';
 import { ConfigAlert } from './ConfigAlert';
 import { ConfigDialog } from './ConfigDialog';
 import { ConfigPromotion } from './ConfigPromotion';
+import { ConfigUpdate } from './ConfigUpdate';
 import { ConfigUpdateList } from './ConfigUpdateList';
-import { readMapList } from './configReading';
+import { readMapList, readRecordList, type SkippedRecord } from './configReading';
 import { Playlist } from './Playlist';
 
 /** The lists of the configuration's "data". */
@@ -21,15 +22,22 @@ export class ConfigData {
     readonly updates: ConfigUpdateList,
   ) {}
 
-  static fromJson(map: ApiMap): ConfigData {
-    const adverts = readMapList(map, 'adverts', ConfigAdvert.fromJson);
-    const alerts = readMapList(map, 'alerts', ConfigAlert.fromJson).sort((a, b) => a.priority - b.priority);
-    const promotions = readMapList(map, 'promotions', ConfigPromotion.fromJson).sort(
+  /**
+   * Reads the lists of "data". A record of the adverts, alerts, promotions,
+   * dialogs or updates that cannot be read is left out and handed to
+   * `skip`; the rest of the configuration still loads. A list that is not a
+   * list, or a playlist that cannot be read, refuses the configuration.
+   */
+  static fromJson(map: ApiMap, skip: (record: SkippedRecord) => void = () => {}): ConfigData {
+    const records = <T>(key: string, read: (item: ApiMap) => T) => readRecordList(map, key, read, skip);
+    const adverts = records('adverts', ConfigAdvert.fromJson);
+    const alerts = records('alerts', ConfigAlert.fromJson).sort((a, b) => a.priority - b.priority);
+    const promotions = records('promotions', ConfigPromotion.fromJson).sort(
       (a, b) => a.priority - b.priority,
     );
-    const dialogs = readMapList(map, 'dialogs', ConfigDialog.fromJson);
+    const dialogs = records('dialogs', ConfigDialog.fromJson);
     const playlists = readMapList(map, 'playlists', Playlist.fromJson);
-    const updates = ConfigUpdateList.fromJson(readMapList(map, 'updates', (update) => update));
+    const updates = new ConfigUpdateList(records('updates', ConfigUpdate.fromJson));
     return new ConfigData(adverts, alerts, promotions, dialogs, playlists, updates);
   }
 }

@@ -12,6 +12,7 @@ import {
   ConfigApiResponseAdvertType as Placement,
   ConfigApiResponseAdvertDataType as Source,
 } from './configEnums';
+import { ConfigFormatError, type SkippedRecord } from './configReading';
 import { decodeMessagePack } from './messagePack';
 
 type Json = Record<string, unknown>;
@@ -35,7 +36,10 @@ function changed(change: (config: { data: Record<string, Json[]>; urls: Json } &
 }
 
 describe('ConfigResponse.fromJson on a full answer', () => {
-  const config = ConfigResponse.fromJson(wire(normalConfiguration(base)));
+  // Every kind of every list.
+  const config = ConfigResponse.fromJson(
+    wire(normalConfiguration(base, { alerts: 'variants', updates: 'variants' })),
+  );
   const data = config.data;
 
   it('reads every list of the data', () => {
@@ -133,25 +137,27 @@ describe('ConfigResponse.fromJson on other shapes', () => {
     expect(() => ConfigResponse.fromJson(changed(change))).not.toThrow();
   });
 
-  it.each<[string, (config: { data: Record<string, Json[]>; urls: Json } & Json) => void]>([
-    ['a text where "priority" must be an integer', (c) => (c.data.alerts[0].priority = '1')],
-    ['a fraction where an integer is asked', (c) => (c.data.alerts[0].id = 1.5)],
-    ['a text where a boolean is asked', (c) => (c.data.updates[0].mandatory = 'no')],
-    ['advert conditions that are an empty list', (c) => (c.data.adverts[0].conditions = bytes([]))],
-    [
-      'advert conditions whose first element is not an object',
-      (c) => (c.data.adverts[0].conditions = bytes([1])),
-    ],
-    ['an advert without its sources', (c) => delete c.data.adverts[0].data],
-    ['advert sources that are not binary', (c) => (c.data.adverts[0].data = 'x')],
+  it.each<[string, string, (config: { data: Record<string, Json[]>; urls: Json } & Json) => void]>([
+    ['a text where "priority" must be an integer', 'alerts[0]', (c) => (c.data.alerts[0].priority = '1')],
+    ['a text where a boolean is asked', 'updates[0]', (c) => (c.data.updates[0].mandatory = 'no')],
+    ['advert sources that are not binary', 'adverts[1]', (c) => (c.data.adverts[1].data = 'x')],
     [
       'a text where "chance" must be a number',
+      'adverts[0]',
       (c) => (c.data.adverts[0].conditions = bytes([{ chance: '1' }])),
     ],
-    ['binary data that is not UTF-8', (c) => (c.data.alerts[0].data = new Uint8Array([0xff, 0xfe]))],
-    ['binary data that is not JSON', (c) => (c.data.alerts[0].data = bytes('nope'))],
-    ['alert data that is a list', (c) => (c.data.alerts[0].data = bytes([]))],
-    ['dialog conditions that are not a list', (c) => (c.data.dialogs[0].conditions = bytes({}))],
+  ])('leaves out the record with %s and hands it over', (_name, place, change) => {
+    const whole = ConfigResponse.fromJson(wire(normalConfiguration(base))).data;
+    const skipped: SkippedRecord[] = [];
+    const data = ConfigResponse.fromJson(changed(change), (record) => skipped.push(record)).data;
+    expect(skipped.map((record) => record.place)).toEqual([place]);
+    expect(skipped[0].error).toBeInstanceOf(ConfigFormatError);
+    const list = place.replace(/\[\d+\]$/, '') as 'alerts' | 'updates' | 'adverts';
+    const length = (d: typeof data) => (list === 'updates' ? d?.updates.updates : d?.[list])?.length ?? 0;
+    expect(length(data)).toBe(length(whole) - 1);
+  });
+
+  it.each<[string, (config: { data: Record<string, Json[]>; urls: Json } & Json) => void]>([
     ['"urls" without thumbnail templates', (c) => (c.urls = { analyzer: 'x' })],
     ['thumbnail templates that are not texts', (c) => (c.urls = { thumbnail: [1] })],
     ['a list that is not a list', (c) => (c.data.adverts = {} as Json[])],

@@ -3,7 +3,7 @@ import type { ConfigAdvert } from './ConfigAdvert';
 import { ConfigData } from './ConfigData';
 import { ConfigUrls } from './ConfigUrls';
 import type { ConfigApiResponseAdvertType } from './configEnums';
-import { readMap, readMapList } from './configReading';
+import { readMap, readMapList, type SkippedRecord } from './configReading';
 import { FixedPlaylist } from './FixedPlaylist';
 
 /** The loaded configuration. */
@@ -16,12 +16,16 @@ export class ConfigResponse {
     public isBlinded = false,
   ) {}
 
-  /** Reads a decrypted configuration answer; throws `ConfigFormatError` on an invalid one. */
-  static fromJson(map: ApiMap): ConfigResponse {
+  /**
+   * Reads a decrypted configuration answer; throws `ConfigFormatError` on an
+   * invalid one. A record of the engagement lists that cannot be read is
+   * left out and handed to `skip` (`ConfigData.fromJson`).
+   */
+  static fromJson(map: ApiMap, skip?: (record: SkippedRecord) => void): ConfigResponse {
     const urlsMap = readMap(map, 'urls');
     const dataMap = readMap(map, 'data');
     const urls = urlsMap === null ? null : ConfigUrls.fromJson(urlsMap);
-    const data = dataMap === null ? null : ConfigData.fromJson(dataMap);
+    const data = dataMap === null ? null : ConfigData.fromJson(dataMap, skip);
     const fixedPlaylists = readMapList(map, 'fixed_data', FixedPlaylist.fromJson);
     return new ConfigResponse(urls, data, fixedPlaylists);
   }

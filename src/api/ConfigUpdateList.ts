@@ -1,11 +1,6 @@
-import type { ApiMap } from './ApiClient';
-import { ConfigUpdate } from './ConfigUpdate';
+import type { ConfigUpdate } from './ConfigUpdate';
 
 /** The update notices of the configuration, in order. */
 export class ConfigUpdateList {
   constructor(readonly updates: readonly ConfigUpdate[]) {}
-
-  static fromJson(list: readonly ApiMap[]): ConfigUpdateList {
-    return new ConfigUpdateList(list.map(ConfigUpdate.fromJson));
-  }
 }

@@ -71,6 +71,39 @@ export function readMapList<T>(map: ApiMap, key: string, read: (item: ApiMap) =>
   return asMapList(value, key).map(read);
 }
 
+/** A record of a list that could not be read, left out of its list. */
+export interface SkippedRecord {
+  /** The list's key and the record's place in it, as in "alerts[2]". */
+  readonly place: string;
+  readonly error: unknown;
+}
+
+/**
+ * A list of records, each read by `read`; the empty list when absent. The
+ * list itself must be a list; a record that cannot be read (not a map, or
+ * refused by `read`) is left out and handed to `skip`.
+ */
+export function readRecordList<T>(
+  map: ApiMap,
+  key: string,
+  read: (item: ApiMap) => T,
+  skip: (record: SkippedRecord) => void,
+): T[] {
+  const value = entry(map, key);
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value)) wrongType(key, 'a list', value);
+  const records: T[] = [];
+  value.forEach((item: unknown, index) => {
+    try {
+      if (!isApiMap(item)) wrongType(`${key}[]`, 'a map', item);
+      records.push(read(item));
+    } catch (error) {
+      skip({ place: `${key}[${index}]`, error });
+    }
+  });
+  return records;
+}
+
 export function asMapList(value: unknown, key: string): ApiMap[] {
   if (!Array.isArray(value)) wrongType(key, 'a list', value);
   for (const item of value) if (!isApiMap(item)) wrongType(`${key}[]`, 'a map', item);

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import logoUrl from '../../assets/svg/logo.svg';
+import { configController } from '../api/ConfigController';
 import { DialogPage } from '../core/DialogPage';
 import { Glyph } from '../core/Glyph';
 import { LoadingSpinner } from '../core/LoadingSpinner';
@@ -11,7 +12,7 @@ import { localeParts } from '../platform/device';
 import { handOverLaunchScreen } from './launchScreen';
 import styles from './SplashScreen.module.css';
 
-/** How long the page waits for the configuration before it says that the server cannot be reached. */
+/** How long the page waits for the configuration before it says why it is still waiting. */
 export const splashPatienceMs = 10_000;
 
 /** The page of the route "/splash": logo, name and version while the configuration loads. */
@@ -19,11 +20,18 @@ export function SplashScreen() {
   const size = useScreenSize();
   useEffect(handOverLaunchScreen, []);
   const context = useBuildContext();
-  // The configuration is asked for again and again; past the patience the user is told so.
+  // The configuration is asked for again and again; past the patience the user is told so, and whether
+  // the server could not be reached or answered with something the app cannot read.
   const [waitedLong, setWaitedLong] = useState(false);
+  const [wait, setWait] = useState(configController.wait);
   useEffect(() => {
     const timer = setTimeout(() => setWaitedLong(true), splashPatienceMs);
-    return () => clearTimeout(timer);
+    const waits = configController.waits.listen(setWait);
+    setWait(configController.wait);
+    return () => {
+      clearTimeout(timer);
+      waits.cancel();
+    };
   }, []);
   const h = (p: number) => ScreenScale.heightPercent(size, p);
   const w = (p: number) => ScreenScale.widthPercent(size, p);
@@ -67,7 +75,7 @@ export function SplashScreen() {
         {middle}
         {waitedLong && (
           <p className={styles.unreachable} role="status" style={{ margin: `${h(3)}px ${w(10)}px 0` }}>
-            {tr(context, 'global.serverUnreachable')}
+            {tr(context, wait === 'refused' ? 'global.serverAnswerUnreadable' : 'global.serverUnreachable')}
           </p>
         )}
         <div className={styles.flexible} />

@@ -4,11 +4,15 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '../platform/settings';
 import { closeDatabasesForTests, Sqlite, setDatabasesDirectoryForTests } from '../platform/sqlite';
+import { withDebugPrints } from '../testing/debugPrints';
 import { DatabaseHelper } from './DatabaseHelper';
 import { readNotificationRows } from './ListNotificationsCommand';
 import { LocalDatabase } from './LocalDatabase';
 import { NotificationPayload } from './NotificationPayload';
 import { SearchedText } from './SearchedText';
+
+// Some of these tests read the app's debug prints.
+withDebugPrints();
 
 let directory: string;
 

@@ -12,6 +12,7 @@ export const translationTables: Readonly<
       error: 'HATA',
       ok: 'TAMAM',
       serverUnreachable: 'Sunucuya ulaşılamıyor, uygulama denemeye devam ediyor.',
+      serverAnswerUnreadable: 'Sunucunun yanıtı okunamadı, uygulama yeniden soruyor.',
     },
     homeScreen: {
       listEmpty: 'SONUÇ BULUNAMADI',
@@ -197,6 +198,7 @@ export const translationTables: Readonly<
       error: 'ERROR',
       ok: 'OK',
       serverUnreachable: 'The server cannot be reached; the app keeps trying.',
+      serverAnswerUnreadable: "The server's answer could not be read; the app keeps asking.",
     },
     homeScreen: {
       listEmpty: 'List Empty',

@@ -2,11 +2,15 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '../core/AppNavigator';
 import { resetGlobalsForTests } from '../core/lazyGlobal';
+import { withDebugPrints } from '../testing/debugPrints';
 import { renderNavigatorPage } from '../testing/navigatorPage';
 import { fakeNativeSide, settle, testItem } from '../testing/testNativeSide';
 import { DownloadAgainDialog } from './DownloadAgainDialog';
 import { DownloadManager } from './DownloadManager';
 import { DownloadStatus, DownloadType } from './downloadRecords';
+
+// Some of these tests read the app's debug prints.
+withDebugPrints();
 
 const item = testItem(3);
 

@@ -5,10 +5,14 @@ import { AppNavigator } from '../core/AppNavigator';
 import { resetGlobalsForTests } from '../core/lazyGlobal';
 import { NavigatorView } from '../core/NavigatorView';
 import { PlatformException } from '../platform/channelTransport';
+import { withDebugPrints } from '../testing/debugPrints';
 import { fakeNativeSide, settle } from '../testing/testNativeSide';
 import { downloadedFilesController } from './DownloadedFilesController';
 import { DownloadManagerScreen } from './DownloadManagerScreen';
 import { DownloadedFile, DownloadType } from './downloadRecords';
+
+// Some of these tests read the app's debug prints.
+withDebugPrints();
 
 vi.mock('../core/namedPages', async () => {
   const { AppNavigator: navigatorHelpers } = await import('../core/AppNavigator');

@@ -1,8 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '../core/AppNavigator';
+import { withDebugPrints } from '../testing/debugPrints';
 import { renderNavigatorPage } from '../testing/navigatorPage';
 import { PermissionInfoDialog } from './PermissionInfoDialog';
+
+// Some of these tests read the app's debug prints.
+withDebugPrints();
 
 beforeEach(() => {
   renderNavigatorPage();

@@ -5,11 +5,15 @@ import { staticFilesController } from '../api/StaticFilesController';
 import { Analytics, FirebaseEventType } from '../core/Analytics';
 import { AppNavigator } from '../core/AppNavigator';
 import { resetGlobalsForTests } from '../core/lazyGlobal';
+import { withDebugPrints } from '../testing/debugPrints';
 import { renderNavigatorPage } from '../testing/navigatorPage';
 import { fakeNativeSide, settle, testItem } from '../testing/testNativeSide';
 import { downloadedFilesController } from './DownloadedFilesController';
 import { DownloadedFile, DownloadType } from './downloadRecords';
 import { ShareFileSheet } from './ShareFileSheet';
+
+// Some of these tests read the app's debug prints.
+withDebugPrints();
 
 const item = testItem(4);
 let native: ReturnType<typeof fakeNativeSide>;

@@ -5,9 +5,13 @@ import { PlatformException } from '../platform/channelTransport';
 import { MusicPlayerController } from '../playback/MusicPlayerController';
 import type { NowPlaying } from '../playback/NowPlaying';
 import { WatchType } from '../playback/WatchType';
+import { withDebugPrints } from '../testing/debugPrints';
 import { fakeNativeSide, settle } from '../testing/testNativeSide';
 import { DownloadedFile, DownloadType } from './downloadRecords';
 import { deleteSavedFile, playSavedMusic, watchSavedVideo } from './downloadRowActions';
+
+// Some of these tests read the app's debug prints.
+withDebugPrints();
 
 let native: ReturnType<typeof fakeNativeSide>;
 const push = vi.fn((_route: AppRoute) => Promise.resolve(undefined));

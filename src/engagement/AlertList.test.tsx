@@ -108,6 +108,8 @@ describe('AlertList', () => {
   it.each([
     [mailTo, 'a@b.c', { address: 'mailto:a@b.c' }],
     [mailTo, 'mailto:a@b.c', { address: 'mailto:a@b.c' }],
+    [mailTo, 'MailTo:a@b.c', { address: 'MailTo:a@b.c' }],
+    [mailTo, 'a@b.c?subject=Re: hi', { address: 'mailto:a@b.c?subject=Re: hi' }],
     [httpUri, 'https://velmo.example/news', { address: 'https://velmo.example/news' }],
     [httpUri, 'javascript:alert(1)', null],
     [redirectApp, 'app.velmo.notes', { address: `${settings.storeAppDetailsUrl}app.velmo.notes` }],

@@ -17,6 +17,10 @@ import { NotificationSettingsSheet } from './NotificationSettingsSheet';
 
 // The screen draws itself in the frame's page shell.
 import '../app/PageShell';
+import { withDebugPrints } from '../testing/debugPrints';
+
+// Some of these tests read the app's debug prints.
+withDebugPrints();
 
 const navigator = () => AppNavigator.navigatorKey.state;
 let table: NotificationRecord[];

@@ -1,7 +1,11 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { NativeAdEvent, NativeAdsPlatformViewProps } from '../platform/adViews';
+import { withDebugPrints } from '../testing/debugPrints';
 import { NativeAdCard } from './NativeAdCard';
+
+// Some of these tests read the app's debug prints.
+withDebugPrints();
 
 let emit: (event: NativeAdEvent) => void = () => {};
 

@@ -10,8 +10,12 @@ import { resetGlobalsForTests } from '../core/lazyGlobal';
 import { NavigatorView } from '../core/NavigatorView';
 import { ShareService } from '../downloads/ShareService';
 import { ShareType } from '../downloads/ShareType';
+import { withDebugPrints } from '../testing/debugPrints';
 import { fakeNativeSide, settle } from '../testing/testNativeSide';
 import { RecommendUsSheet } from './RecommendUsSheet';
+
+// Some of these tests read the app's debug prints.
+withDebugPrints();
 
 const navigator = () => AppNavigator.navigatorKey.state;
 const tiles = () => screen.getAllByTestId('recommend-tile') as HTMLButtonElement[];

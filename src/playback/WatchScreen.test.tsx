@@ -12,6 +12,7 @@ import { DownloadManager, downloadManager } from '../downloads/DownloadManager';
 import { DownloadedFile, DownloadStatus, DownloadTask, DownloadType } from '../downloads/downloadRecords';
 import { screenOrientation } from '../platform/screenOrientation';
 import { searchController } from '../search/SearchController';
+import { withDebugPrints } from '../testing/debugPrints';
 import { fakeNativeSide, settle, testItem } from '../testing/testNativeSide';
 import { MusicPlayerController } from './MusicPlayerController';
 import { pipModeController } from './PipModeController';
@@ -20,6 +21,9 @@ import { VideoRequest } from './VideoRequest';
 import { WatchScreen } from './WatchScreen';
 import { audioRequest } from './WatchScreenState';
 import { WatchType } from './WatchType';
+
+// Some of these tests read the app's debug prints.
+withDebugPrints();
 
 // The video view stands in as its full-screen button: the player behind it is not what these tests look at.
 vi.mock('./VideoView', () => ({
