@@ -100,7 +100,6 @@ test.describe('a configuration with one record it cannot read in each list', () 
     page,
     backend,
   }) => {
-    void backend;
     const printed: string[] = [];
     page.on('console', (message) => printed.push(message.text()));
     await page.addInitScript(() => {
@@ -138,5 +137,14 @@ test.describe('a configuration with one record it cannot read in each list', () 
       'configuration record dialogs[0]',
       'configuration record updates[0]',
     ]);
+    // The same five reached the crash reporter, once each.
+    await expect
+      .poll(async () =>
+        (await backend.get<Array<{ message: string }>>('/__services/crashes'))
+          .map((report) => report.message.match(/configuration record (\w+\[\d+\]) left out/)?.[1])
+          .filter((place) => place !== undefined)
+          .sort(),
+      )
+      .toEqual(['adverts[0]', 'alerts[0]', 'dialogs[0]', 'promotions[0]', 'updates[0]']);
   });
 });

@@ -38,22 +38,36 @@ export const HostedAnalytics = {
 
 let collectionEnabled = false;
 
+interface CrashReport {
+  message: string;
+  stack: string | undefined;
+  fatal: boolean;
+  at: number;
+}
+
+/** Reports recorded before collection is switched on wait here, as the hosted reporter keeps unsent reports. */
+const unsentReports: CrashReport[] = [];
+const unsentLimit = 32;
+
 export const CrashReporter = {
   setCollectionEnabled(enabled: boolean): Promise<void> {
     collectionEnabled = enabled;
-    return Promise.resolve();
+    if (!enabled) return Promise.resolve();
+    const waiting = unsentReports.splice(0);
+    return Promise.all(waiting.map((report) => post('/crashes', report))).then(() => undefined);
   },
   get collectionEnabled(): boolean {
     return collectionEnabled;
   },
   recordError(error: unknown, stack?: string, fatal = false): Promise<void> {
-    if (!collectionEnabled) return Promise.resolve();
-    const message = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-    return post('/crashes', {
-      message,
+    const report: CrashReport = {
+      message: error instanceof Error ? `${error.name}: ${error.message}` : String(error),
       stack: stack ?? (error instanceof Error ? error.stack : undefined),
       fatal,
       at: Date.now(),
-    });
+    };
+    if (collectionEnabled) return post('/crashes', report);
+    if (unsentReports.length < unsentLimit) unsentReports.push(report);
+    return Promise.resolve();
   },
 };
