@@ -360,6 +360,26 @@ describe('a saved video the player cannot open', () => {
     expect(state()).toEqual({ value: null, ended: true, starting: true });
   });
 
+  it('whose file went between the look and the load is offered again as a lost file', async () => {
+    fileCheck(true);
+    onMake = (player) => {
+      player.init = async () => {
+        existing.clear();
+        throw new Error('file not readable');
+      };
+    };
+    start(1);
+    await settle();
+    expect(steps.slice(steps.indexOf('release vid-1'))).toEqual([
+      'release vid-1',
+      'mp4LocalPlayError deletedFile',
+      'publish none',
+      'delete',
+      'download again',
+      'publish none',
+    ]);
+  });
+
   it.each([
     { name: 'real media the engine cannot decode', arrange: () => fileCheck(false) },
     {
@@ -379,24 +399,37 @@ describe('a saved video the player cannot open', () => {
     expect(state()).toEqual({ value: null, ended: true, starting: true });
   });
 
-  it('that fails while it plays is checked after the watcher took it away, and offered again', async () => {
-    fileCheck(true);
-    start(1);
-    await settle();
-    steps.length = 0;
-    players[0].state = { ...players[0].state, errorDescription: 'decode error' };
-    await watcherTick();
-    expect(steps).toEqual([
-      'publish none',
-      'release vid-1',
-      'check damaged',
-      'mp4LocalPlayError broken',
-      'publish none',
-      'delete',
-      'download again',
-      'publish none',
-    ]);
-  });
+  it.each([
+    {
+      name: 'damaged',
+      arrange: () => fileCheck(true),
+      after: [
+        'check damaged',
+        'mp4LocalPlayError broken',
+        'publish none',
+        'delete',
+        'download again',
+        'publish none',
+      ],
+    },
+    // Gone (deleted by the user, say): left to the next start, which finds it gone.
+    { name: 'gone', arrange: () => existing.clear(), after: [] },
+    // Sound media that failed otherwise is left to the view's restart.
+    { name: 'sound', arrange: () => {}, after: ['check sound'] },
+  ])(
+    'that fails while it plays, its file $name, is looked at once the watcher took it away',
+    async ({ arrange, after }) => {
+      fileCheck(false);
+      start(1);
+      await settle();
+      steps.length = 0;
+      arrange();
+      players[0].state = { ...players[0].state, errorDescription: 'decode error' };
+      await watcherTick();
+      expect(steps).toEqual(['publish none', 'release vid-1', ...after]);
+      expect(state().ended).toBe(true);
+    },
+  );
 
   it('is not asked about for a stream that fails', async () => {
     fileCheck(true);

@@ -212,8 +212,16 @@ export class VideoPlaybackController extends DataController<PlayingVideo, VideoR
       if (record !== null && !overtaken()) {
         made?.release();
         made = null;
-        if (await this.isDamaged(record)) {
-          if (!overtaken()) await this.fileGone(requestId, item, publish, overtaken, 'broken');
+        const found = await this.savedFileState(record);
+        if (overtaken()) return;
+        if (found !== 'sound') {
+          await this.fileGone(
+            requestId,
+            item,
+            publish,
+            overtaken,
+            found === 'gone' ? 'deletedFile' : 'broken',
+          );
           return;
         }
       }
@@ -234,16 +242,18 @@ export class VideoPlaybackController extends DataController<PlayingVideo, VideoR
   }
 
   /**
-   * Whether a saved video that the player could not open is damaged: the
-   * native side's broken-file check, by which real media that this engine
-   * merely cannot decode is not damaged. A check that fails says no.
+   * What became of a saved video that the player could not play: gone,
+   * damaged by the native side's broken-file check (by which real media
+   * that this engine merely cannot decode is not damaged), or sound. A
+   * look or a check that fails says sound.
    */
-  private async isDamaged(record: DownloadedFile): Promise<boolean> {
+  private async savedFileState(record: DownloadedFile): Promise<'gone' | 'damaged' | 'sound'> {
     try {
-      return await AppUtils.isFileDamaged(record);
+      if (!(await this.files.exists(record.saveFilePath ?? ''))) return 'gone';
+      return (await AppUtils.isFileDamaged(record)) ? 'damaged' : 'sound';
     } catch (error) {
       debugPrint('saved video not checked', errorText(error));
-      return false;
+      return 'sound';
     }
   }
 
@@ -340,17 +350,16 @@ export class VideoPlaybackController extends DataController<PlayingVideo, VideoR
     }
   }
 
-  /** A saved video whose player failed while it played: a damaged file is offered again. */
+  /**
+   * A saved video whose player failed while it played: a damaged file is
+   * offered again. A file that is gone (the user may have deleted it) is
+   * left to the next start, which finds it gone.
+   */
   private async savedVideoFailed({ video, record, requestId }: SavedPlaying): Promise<void> {
     const overtaken = () => this.requestId !== requestId;
-    if (!(await this.isDamaged(record)) || overtaken()) return;
-    await this.fileGone(
-      requestId,
-      video.item,
-      (value) => this.publish(value, { requestId }),
-      overtaken,
-      'broken',
-    );
+    if ((await this.savedFileState(record)) !== 'damaged' || overtaken()) return;
+    const publish = (value: PlayingVideo | null) => this.publish(value, { requestId });
+    await this.fileGone(requestId, video.item, publish, overtaken, 'broken');
   }
 
   /**
