@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { catalogue } from '../local-backend/catalogue';
-import { type Backend, expect, grantStorage, submitSearch, test, videoElement } from './fixtures';
+import { type Backend, expect, grantStorage, screenshot, submitSearch, test, videoElement } from './fixtures';
 
 /** An item of the catalogue; its video plays as long as the catalogue says. */
 const longItem = catalogue[0];
@@ -170,7 +170,7 @@ test('music and video exclude each other', async ({ app }) => {
     .toBe('');
 });
 
-test('picture-in-picture follows the real element, a refused request reports false, and the window closes when the video goes', async ({
+test("picture-in-picture follows the real element, a refused request reports false, and the video's small window closes when the video goes", async ({
   app,
 }) => {
   await listenPip(app);
@@ -193,8 +193,135 @@ test('picture-in-picture follows the real element, a refused request reports fal
     true,
   );
 
-  // The video goes (a music play stops it, say): the watcher's next tick closes the window.
+  // The video goes (a music play stops it, say): the watcher's next tick closes its small window, and the
+  // page, which the browser's picture-in-picture never left, stays in use.
   await app.evaluate((path) => import(path).then((m) => m.videoPlaybackController.stop()), modules.video);
-  await expect(app.locator('html')).toHaveAttribute('data-app-exited', 'true');
   await expect.poll(() => pipEvents(app)).toEqual([false, true, false]);
+  await expect(app.getByTestId('home-screen')).toBeVisible();
+  await expect(app.locator('html')).not.toHaveAttribute('data-app-exited', 'true');
+});
+
+test.describe('a stream that waits for data', () => {
+  const watchView = (page: Page) => page.getByTestId('watch-screen').getByTestId('video-view');
+  const buffering = (page: Page) => watchView(page).getByTestId('video-buffering');
+  const position = async (page: Page) => (await videoElement(page))?.currentTime ?? 0;
+
+  /** Opens the player page of the long video, whose flow the backend holds after the given bytes. */
+  async function openHeld(page: Page, backend: Backend, afterBytes: number): Promise<void> {
+    await searchItem(page, longItem.title, longItem.id);
+    await backend.control('hold-flows', { afterBytes });
+    await cardOf(page, longItem.id).getByTestId('result-thumbnail').click();
+    await expect(watchView(page)).toHaveAttribute('data-view', 'player');
+  }
+
+  test('a stalled flow shows the loading indicator over the last frame until the picture moves again', async ({
+    app,
+    backend,
+  }) => {
+    await openHeld(app, backend, 60_000);
+    await expect(buffering(app)).toBeVisible();
+    // The element still says it plays, and the frame it stands on stays on the screen.
+    expect((await videoElement(app))?.paused).toBe(false);
+    await expect(watchView(app)).toHaveAttribute('data-view', 'player');
+    await screenshot(app, 'video-stalled');
+    const stalledAt = await position(app);
+
+    await backend.control('hold-flows', {});
+    await expect(buffering(app)).toHaveCount(0);
+    await expect.poll(() => position(app)).toBeGreaterThan(stalledAt + 0.5);
+  });
+
+  test('a seek into a part not loaded yet shows the loading indicator until the picture moves again', async ({
+    app,
+    backend,
+  }) => {
+    await openHeld(app, backend, 150_000);
+    await expect.poll(() => position(app)).toBeGreaterThan(0.5);
+    await expect(buffering(app)).toHaveCount(0);
+    // The flow already open stays held after its bytes, and the ones opened from now send nothing.
+    await backend.control('hold-flows', { afterBytes: 0 });
+    await app.evaluate(() => {
+      const video = document.querySelector<HTMLVideoElement>('video[data-velmo-video]');
+      if (video !== null) video.currentTime = 80;
+    });
+    await expect(buffering(app)).toBeVisible();
+
+    await backend.control('hold-flows', {});
+    await expect(buffering(app)).toHaveCount(0);
+    await expect.poll(() => position(app)).toBeGreaterThan(80.5);
+  });
+});
+
+test.describe('a damaged saved MP4 is offered again like a lost file', () => {
+  /** Ways a saved file gets spoilt: its new bytes, made in the page from the file's own bytes. */
+  const spoilings = [
+    { name: 'random bytes', answer: 'CANCEL', spoil: 'random' },
+    { name: 'an empty file', answer: 'CANCEL', spoil: 'empty' },
+    { name: 'an HTML page', answer: 'CANCEL', spoil: 'html' },
+    { name: 'garbled frames behind sound metadata', answer: 'DOWNLOAD', spoil: 'garbled' },
+  ] as const;
+
+  for (const { name, answer, spoil } of spoilings) {
+    test(`${name}: the download-again dialog, and the saved record gone once it is answered (${answer})`, async ({
+      app,
+    }) => {
+      await searchItem(app, longItem.title, longItem.id);
+      const mp4 = cardOf(app, longItem.id).getByTestId('mp4-control');
+      await mp4.click();
+      await expect(mp4).toHaveAttribute('data-state', 'file', { timeout: 20_000 });
+      const path = `/storage/emulated/0/VelmoDravin/${longItem.id}.mp4`;
+      await app.evaluate(
+        async ({ files, file, how }) => {
+          const { fileSystem } = await import(files);
+          const saved = new Uint8Array(await (await fileSystem.readFile(file)).arrayBuffer());
+          const bytes = {
+            random: () => saved.map((_, i) => (i * 2654435761) >>> 24),
+            empty: () => new Uint8Array(0),
+            html: () => new TextEncoder().encode('<!doctype html><html><body>Not Found</body></html>'),
+            // The header and the index (the first 24 000 bytes) stay; the frames after them are noise.
+            garbled: () => saved.map((byte, i) => (i < 24_000 ? byte : (i * 7919) & 255)),
+          }[how]();
+          await fileSystem.writeFile(file, bytes);
+        },
+        { files: modules.files, file: path, how: spoil },
+      );
+
+      await mp4.click();
+      const dialog = app.getByTestId('download-again-dialog');
+      await expect(dialog).toBeVisible();
+      if (spoil === 'random') await screenshot(app, 'damaged-mp4');
+      await dialog.getByRole('button', { name: answer }).click();
+      await expect(dialog).toHaveCount(0);
+      const savedVideo = () =>
+        app.evaluate(async (id) => {
+          const saved = (await window.__velmoNative?.test.savedFiles()) ?? [];
+          return saved.some((entry) => entry.videoId === id && entry.downloadType === 0);
+        }, longItem.id);
+      if (answer === 'CANCEL') {
+        expect(await savedVideo()).toBe(false);
+        await expect(app.getByTestId('watch-screen').getByTestId('video-view')).toHaveAttribute(
+          'data-view',
+          'idle',
+        );
+        await app.goBack();
+        await expect(mp4).toHaveAttribute('data-state', 'download');
+      } else {
+        // The download asked for in the dialog saves a sound file again, which plays. As the second
+        // download of the run, it first meets the download channel's prompt (the browser allows no notifications).
+        await app
+          .getByTestId('notification-channel-prompt')
+          .getByRole('button', { name: 'DOWNLOAD' })
+          .click();
+        await expect.poll(savedVideo, { timeout: 20_000 }).toBe(true);
+        const watchMp4 = app.getByTestId('watch-controls').getByTestId('mp4-control');
+        await expect(watchMp4).toHaveAttribute('data-state', 'file');
+        await watchMp4.click();
+        await expect(app.getByTestId('watch-screen').getByTestId('video-view')).toHaveAttribute(
+          'data-view',
+          'player',
+        );
+        await expect.poll(async () => (await videoElement(app))?.currentTime ?? 0).toBeGreaterThan(0.5);
+      }
+    });
+  }
 });

@@ -149,10 +149,14 @@ describe('PageShell app bar', () => {
     expect(screen.queryByRole('button', { name: 'Velmo Dravin' }) !== null).toBe(expected.title);
   });
 
-  it('has no app bar in picture-in-picture mode', async () => {
+  it.each([
+    { where: 'where the whole app is the small window', wholeApp: true, appBar: false },
+    { where: 'in the browser, where the page stays in use', wholeApp: false, appBar: true },
+  ])('in picture-in-picture mode $where: app bar $appBar', async ({ wholeApp, appBar }) => {
+    (await import('../platform/appWindow')).pictureInPicture.wholeApp = wholeApp;
     m.pipModeController.setValue(true);
     await showShell();
-    expect(screen.queryByTestId('app-bar')).toBeNull();
+    expect(screen.queryByTestId('app-bar') !== null).toBe(appBar);
     expect(screen.getByText('content')).toBeInTheDocument();
   });
 

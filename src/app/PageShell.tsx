@@ -20,7 +20,7 @@ import { DownloadStatus } from '../downloads/downloadRecords';
 import { BannerAdSlot } from '../engagement/BannerAdSlot';
 import { debugPrint } from '../platform/debugPrint';
 import { settings } from '../platform/settings';
-import { pipModeController } from '../playback/PipModeController';
+import { pipLayout } from '../playback/PipModeController';
 import { searchController } from '../search/SearchController';
 import { searchBoxField } from '../search/searchBoxField';
 import { DrawerMenu } from './DrawerMenu';
@@ -140,7 +140,7 @@ export function PageShell({
 
   const w = (p: number) => ScreenScale.widthPercent(context, p);
   const barColor = cssColor(appBarColor ?? defaultAppBarColor);
-  const showAppBar = !hideAppBar && pipModeController.value !== true;
+  const showAppBar = !hideAppBar && !pipLayout();
 
   const defaultActions = [
     hideDownloadButton ? (

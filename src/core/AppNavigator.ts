@@ -214,6 +214,12 @@ export function appScreenSize(): ScreenSize {
   return { width: Math.min(window.innerWidth, phoneColumnWidth), height: window.innerHeight };
 }
 
+/** The whole window, whatever its width: the screen of a view that covers the window (full screen). */
+export function windowScreenSize(): ScreenSize {
+  if (typeof window === 'undefined') return { width: 412, height: 915 };
+  return { width: window.innerWidth, height: window.innerHeight };
+}
+
 /** The app-wide navigator key: the one navigator, and its context once it is built. */
 export class NavigatorKey {
   private mounted = false;

@@ -17,6 +17,7 @@ import {
   appScreenSize,
   type BackGuard,
   type BuildContext,
+  windowScreenSize,
 } from './AppNavigator';
 import styles from './NavigatorView.module.css';
 
@@ -77,16 +78,22 @@ export function useBackGuard(guard: BackGuard | null): void {
   }, [route]);
 }
 
-let lastSize = { width: 0, height: 0 };
-
-/** The window's size; the same object while it has not changed. */
-function sizeSnapshot(): { width: number; height: number } {
-  const size = appScreenSize();
-  if (size.width !== lastSize.width || size.height !== lastSize.height) {
-    lastSize = size;
-  }
-  return lastSize;
+/** Keeps the same object while the size it reads has not changed. */
+function sizeSnapshotOf(
+  read: () => { width: number; height: number },
+): () => { width: number; height: number } {
+  let last = { width: 0, height: 0 };
+  return () => {
+    const size = read();
+    if (size.width !== last.width || size.height !== last.height) last = size;
+    return last;
+  };
 }
+
+/** The app's screen (the phone column). */
+const columnSnapshot = sizeSnapshotOf(appScreenSize);
+/** The whole window. */
+const windowSnapshot = sizeSnapshotOf(windowScreenSize);
 
 const sizeListeners = new Set<() => void>();
 
@@ -104,9 +111,21 @@ function subscribeSize(listener: () => void): () => void {
   };
 }
 
+const WholeWindowContext = createContext(false);
+
+/**
+ * Inside it, the screen of `useScreenSize` and `useBuildContext` is the
+ * whole window, not the app's phone column: for a view that covers the
+ * window, as the full-screen video does.
+ */
+export function WholeWindow({ children }: { children: ReactNode }) {
+  return <WholeWindowContext.Provider value={true}>{children}</WholeWindowContext.Provider>;
+}
+
 /** The screen size, following resizes and rotations. */
 export function useScreenSize(): { width: number; height: number } {
-  return useSyncExternalStore(subscribeSize, sizeSnapshot);
+  const wholeWindow = useContext(WholeWindowContext);
+  return useSyncExternalStore(subscribeSize, wholeWindow ? windowSnapshot : columnSnapshot);
 }
 
 /** The context of a component: the app navigator, the screen size and the language. */

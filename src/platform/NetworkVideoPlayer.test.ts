@@ -86,6 +86,34 @@ describe('NetworkVideoPlayer', () => {
   });
 });
 
+describe('NetworkVideoPlayer waiting for data', () => {
+  it('says so while it plays without enough data, and its listeners hear both turns', async () => {
+    const made = player();
+    const loaded = made.initialize();
+    await vi.advanceTimersByTimeAsync(0);
+    made.element.dispatchEvent(new Event('loadedmetadata'));
+    await loaded;
+    let readyState: number = HTMLMediaElement.HAVE_ENOUGH_DATA;
+    let paused = false;
+    Object.defineProperty(made.element, 'readyState', { get: () => readyState });
+    Object.defineProperty(made.element, 'paused', { get: () => paused });
+    const heard: boolean[] = [];
+    made.onChange(() => heard.push(made.value?.isBuffering ?? false));
+
+    expect(made.value?.isBuffering).toBe(false);
+    readyState = HTMLMediaElement.HAVE_CURRENT_DATA;
+    made.element.dispatchEvent(new Event('waiting'));
+    readyState = HTMLMediaElement.HAVE_FUTURE_DATA;
+    made.element.dispatchEvent(new Event('playing'));
+    expect(heard).toEqual([true, false]);
+
+    // A paused video that lacks data only waits for the user.
+    readyState = HTMLMediaElement.HAVE_METADATA;
+    paused = true;
+    expect(made.value).toMatchObject({ isPlaying: false, isBuffering: false });
+  });
+});
+
 describe('screenOrientation', () => {
   it('keeps the orientation last asked for, also when the browser refuses the lock', async () => {
     Object.defineProperty(screen, 'orientation', {

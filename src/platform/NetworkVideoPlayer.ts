@@ -15,6 +15,8 @@ export interface VideoPlayerValue {
   readonly isEnded: boolean;
   /** The browser refused to start playing (its autoplay rule): the video waits, paused. */
   readonly playRefused: boolean;
+  /** It plays but waits for data (a stalled flow, a seek into a part not loaded yet): the picture stands still. */
+  readonly isBuffering: boolean;
 }
 
 /** The source record the player is made with (a JSON object text). */
@@ -64,6 +66,8 @@ function millis(seconds: number): number {
 
 /**
  * The video player component: one `<video>` element for one source record.
+ * Its listeners hear each change of playing, pausing, waiting for data and
+ * failing (not the running time).
  * A local record plays the saved file from the file store; a stream plays
  * the flow with the record's headers (see `openVideoStream`). The element is
  * shown through its host stack; React never renders it.
@@ -99,7 +103,18 @@ export class NetworkVideoPlayer {
     element.addEventListener('playing', () => {
       this.refused = false;
     });
-    for (const name of ['loadedmetadata', 'play', 'playing', 'pause', 'ended', 'error', 'seeked']) {
+    for (const name of [
+      'loadedmetadata',
+      'play',
+      'playing',
+      'pause',
+      'ended',
+      'error',
+      'seeking',
+      'seeked',
+      'waiting',
+      'canplay',
+    ]) {
       element.addEventListener(name, () => this.changed());
     }
     this.element = element;
@@ -110,14 +125,16 @@ export class NetworkVideoPlayer {
   get value(): VideoPlayerValue | null {
     if (this.released) return null;
     const element = this.element;
+    const isPlaying = this.initialized && !element.paused && !element.ended;
     return {
       isInitialized: this.initialized,
-      isPlaying: this.initialized && !element.paused && !element.ended,
+      isPlaying,
       position: millis(element.currentTime),
       duration: millis(element.duration),
       errorDescription: this.error,
       isEnded: element.ended,
       playRefused: this.refused,
+      isBuffering: isPlaying && this.error === null && element.readyState < HTMLMediaElement.HAVE_FUTURE_DATA,
     };
   }
 

@@ -33,23 +33,29 @@ export const AppUtils = Object.assign(DownloadsAppUtils, {
   },
 
   /**
-   * Asks the native side whether a downloaded file is damaged; a damaged
-   * file is deleted (not waited for). Fails when the native call fails or
-   * its answer carries no "isBroken" boolean.
+   * Asks the native side whether a downloaded file is damaged. Fails when
+   * the native call fails or its answer carries no "isBroken" boolean.
    */
-  async checkBrokenFile(file: DownloadedFile): Promise<boolean> {
-    const type = String(file.downloadType);
+  async isFileDamaged(file: DownloadedFile): Promise<boolean> {
     const answer = await toNative.invokeMethod(NativeMethod.checkIsFileBroken, [
-      type,
+      String(file.downloadType),
       file.saveFilePath ?? '',
       file.duration ?? '',
     ]);
     const { isBroken } = decodeJsonMap(answer, 'the file check answer');
     if (typeof isBroken !== 'boolean')
       throw new TypeError(`no "isBroken" in the file check answer ${String(answer)}`);
-    if (!isBroken) return false;
+    return isBroken;
+  },
+
+  /**
+   * Asks the native side whether a downloaded file is damaged; a damaged
+   * file is deleted (not waited for). Fails as `isFileDamaged` does.
+   */
+  async checkBrokenFile(file: DownloadedFile): Promise<boolean> {
+    if (!(await AppUtils.isFileDamaged(file))) return false;
     toNative
-      .invokeMethod(NativeMethod.deleteDownloadedFile, [file.videoId ?? '', type])
+      .invokeMethod(NativeMethod.deleteDownloadedFile, [file.videoId ?? '', String(file.downloadType)])
       .catch((error: unknown) => debugPrint('broken file not deleted', error));
     return true;
   },

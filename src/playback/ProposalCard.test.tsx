@@ -88,12 +88,14 @@ describe('ProposalCard', () => {
     expect(actions.onPlayAudio).not.toHaveBeenCalled();
   });
 
-  it("takes the playing video's tint only at its next rebuild, and keeps its divider line", async () => {
+  it('is tinted while its video plays, with its divider line, and not after the video has gone', async () => {
     const player = { value: null, release: () => {} } as unknown as VideoPlayer;
     await publish(() => videoPlaybackController.publish(new PlayingVideo(item, player), { force: true }));
-    expect(tinted()).toBe(false);
-    await publish(() => downloadedFilesController.publish([], { force: true }));
     expect(tinted()).toBe(true);
     expect(screen.getByTestId('row-divider')).not.toHaveAttribute('data-blank');
+    await publish(() =>
+      videoPlaybackController.publish(new PlayingVideo(testItem(2), player), { force: true }),
+    );
+    expect(tinted()).toBe(false);
   });
 });

@@ -19,6 +19,7 @@ import { SearchResultCard } from '../search/SearchResultCard';
 import cardStyles from '../search/SearchResultCard.module.css';
 import { ItemDownloadControls } from './ItemDownloadControls';
 import { musicPlayerController } from './MusicPlayerController';
+import { videoPlaybackController } from './VideoPlaybackController';
 
 const currentRowColour = 0x7f010711;
 
@@ -33,8 +34,9 @@ export interface ProposalCardProps {
 /**
  * One related row of the player page. It looks like the result card and
  * shares its pieces, but every play goes to the page's two actions, so the
- * item plays inside the open page. It follows the music player and the
- * download lists, not the video controller.
+ * item plays inside the open page. It follows the music player, the
+ * download lists and the video controller, each row drawn again only when
+ * what it shows of its own item has changed.
  */
 export function ProposalCard({ item, onPlayAudio, onPlayVideo }: ProposalCardProps) {
   const [navigatorContext] = useState(() => AppNavigator.navigatorKey.currentContext);
@@ -42,8 +44,9 @@ export function ProposalCard({ item, onPlayAudio, onPlayVideo }: ProposalCardPro
   const context = navigatorContext ?? buildContext;
   // The selection is what this render draws: the lists are searched once a render for it.
   const [, , thirdControl, currentMusic, currentItem] = JSON.parse(
-    useControllerSelection([musicPlayerController, downloadManager, downloadedFilesController], () =>
-      ProposalCard.viewState(item),
+    useControllerSelection(
+      [musicPlayerController, downloadManager, downloadedFilesController, videoPlaybackController],
+      () => ProposalCard.viewState(item),
     ),
   ) as [FormatControl, FormatControl, ThirdControl, boolean, boolean];
   const w = (p: number) => ScreenScale.widthPercent(buildContext, p);
@@ -93,8 +96,9 @@ export function ProposalCard({ item, onPlayAudio, onPlayVideo }: ProposalCardPro
 }
 
 /**
- * What the row draws from the music player and the download lists, as a
- * text: a row is drawn again only when its own item's state changes.
+ * What the row draws from the music player, the download lists and the
+ * playing video, as a text: a row is drawn again only when its own item's
+ * state changes.
  */
 ProposalCard.viewState = (item: VideoItem): string => {
   const audioFile = AppUtils.findDownloadedFile(DownloadType.audio, item);

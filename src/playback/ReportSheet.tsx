@@ -50,14 +50,13 @@ export function ReportSheetBody({ item }: ReportSheetBodyProps) {
       <hr className={styles.divider} />
       <div style={{ height: h(1) }} />
       <div className={styles.mediaRow} data-testid="report-media-row">
-        <div className={styles.thumbnailBlock} style={{ width: w(35), height: h(15) }}>
-          <DurationThumbnail
-            imageUrl={item.imageUrl}
-            videoId={item.videoId}
-            duration={item.duration}
-            withApiHeaders={false}
-          />
-        </div>
+        <DurationThumbnail
+          imageUrl={item.imageUrl}
+          videoId={item.videoId}
+          duration={item.duration}
+          withApiHeaders={false}
+          block={{ width: w(35), height: h(15) }}
+        />
         <div
           className={styles.mediaTexts}
           style={{ height: ScreenScale.thumbnailHeight(context), paddingLeft: w(3) }}

@@ -223,7 +223,21 @@ describe('VideoPlaybackController start', () => {
     expect(state()).toEqual({ value: null, ended: true, starting: true });
   });
 
-  it.each([
+  it('ends a start whose player does not load with ended set and nothing left playing', async () => {
+    start(2);
+    await settle();
+    onMake = (player) => {
+      if (player.name === 'vid-3') player.init = async () => Promise.reject(new Error('timed out'));
+    };
+    start(3);
+    await settle();
+    expect(state()).toEqual({ value: null, ended: true, starting: true });
+    expect(players.every((player) => player.released)).toBe(true);
+    expect(steps).not.toContain('play vid-3');
+    expect(native.argsOf('CHECK_IS_FILE_BROKEN')).toEqual([]);
+  });
+
+  describe.each([
     {
       name: 'the music does not stop',
       arrange: () => {
@@ -240,27 +254,36 @@ describe('VideoPlaybackController start', () => {
         };
       },
     },
-    {
-      name: 'the player does not load',
-      arrange: () => {
-        onMake = (player) => {
-          if (player.name === 'vid-3') player.init = async () => Promise.reject(new Error('timed out'));
-        };
-      },
-    },
-  ])(
-    'ends a start that cannot finish with ended set and nothing left playing: $name',
-    async ({ arrange }) => {
+  ])('when $name', ({ arrange }) => {
+    it('ends the start before anything is published; the playing video stays, watched', async () => {
       start(2);
       await settle();
       arrange();
+      steps.length = 0;
       start(3);
       await settle();
-      expect(state()).toEqual({ value: null, ended: true, starting: true });
-      expect(players.every((player) => player.released)).toBe(true);
-      expect(steps).not.toContain('play vid-3');
-    },
-  );
+      expect(steps.filter((step) => step.startsWith('publish') || step.startsWith('release'))).toEqual([]);
+      expect(state()).toEqual({ value: 'vid-2', ended: false, starting: false });
+      expect(players.map((player) => player.name)).toEqual(['vid-2']);
+
+      // The video that stays is still watched: its failure is found within a second.
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(state().value).toBe('vid-2');
+      players[0].state = { ...players[0].state, errorDescription: 'decode error' };
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(state()).toEqual({ value: null, ended: true, starting: false });
+    });
+  });
+
+  it('offers the restart when the music does not stop and no video was playing', async () => {
+    stopMusic = async () => {
+      throw new Error('native player gone');
+    };
+    start(2);
+    await settle();
+    expect(players).toEqual([]);
+    expect(state()).toEqual({ value: null, ended: true, starting: true });
+  });
 
   it('releases a start that a newer request overtook, never playing it; one watcher follows the newer one', async () => {
     let finishFirst: () => void = () => {};
@@ -287,6 +310,135 @@ describe('VideoPlaybackController start', () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect(state()).toEqual({ value: null, ended: true, starting: false });
     expect(players[1].released).toBe(true);
+  });
+});
+
+describe('a saved video the player cannot open', () => {
+  /** The native file check answers as the test says, and writes its call to the steps. */
+  function fileCheck(isBroken: boolean): void {
+    native.answer('CHECK_IS_FILE_BROKEN', () => {
+      steps.push(`check ${isBroken ? 'damaged' : 'sound'}`);
+      return JSON.stringify({ isBroken });
+    });
+  }
+  const failLoad = (player: FakePlayer) => {
+    player.init = async () => Promise.reject(new Error('media error 4'));
+  };
+  /** A pass of the watcher, as its next tick runs it. */
+  async function watcherTick(): Promise<void> {
+    await controller.watchPlayback();
+    await settle();
+  }
+
+  // The check and the list reload go over the loopback link, which these tests let run on real turns.
+  beforeEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('is offered again when the check finds it damaged: the record goes, then the dialog, then ended', async () => {
+    fileCheck(true);
+    onMake = failLoad;
+    start(1);
+    await settle();
+    expect(steps).toEqual([
+      'music stop',
+      'publish none',
+      'mp4LocalPlay',
+      'make vid-1',
+      'init vid-1',
+      'release vid-1',
+      'check damaged',
+      'mp4LocalPlayError broken',
+      'publish none',
+      'delete',
+      'download again',
+      'publish none',
+    ]);
+    expect(native.argsOf('CHECK_IS_FILE_BROKEN')).toEqual([['0', savedPath(1), '03:20']]);
+    expect(native.argsOf('DELETE_DOWNLOADED_FILE')).toEqual([['vid-1', '0']]);
+    expect(native.argsOf('GET_DOWNLOADED_FILES')).toHaveLength(1);
+    expect(state()).toEqual({ value: null, ended: true, starting: true });
+  });
+
+  it('whose file went between the look and the load is offered again as a lost file', async () => {
+    fileCheck(true);
+    onMake = (player) => {
+      player.init = async () => {
+        existing.clear();
+        throw new Error('file not readable');
+      };
+    };
+    start(1);
+    await settle();
+    expect(steps.slice(steps.indexOf('release vid-1'))).toEqual([
+      'release vid-1',
+      'mp4LocalPlayError deletedFile',
+      'publish none',
+      'delete',
+      'download again',
+      'publish none',
+    ]);
+  });
+
+  it.each([
+    { name: 'real media the engine cannot decode', arrange: () => fileCheck(false) },
+    {
+      name: 'a check that fails',
+      arrange: () =>
+        native.answer('CHECK_IS_FILE_BROKEN', () => {
+          throw new Error('no file check');
+        }),
+    },
+  ])('keeps its record and offers only the restart for $name', async ({ arrange }) => {
+    arrange();
+    onMake = failLoad;
+    start(1);
+    await settle();
+    expect(steps).not.toContain('download again');
+    expect(native.argsOf('DELETE_DOWNLOADED_FILE')).toEqual([]);
+    expect(state()).toEqual({ value: null, ended: true, starting: true });
+  });
+
+  it.each([
+    {
+      name: 'damaged',
+      arrange: () => fileCheck(true),
+      after: [
+        'check damaged',
+        'mp4LocalPlayError broken',
+        'publish none',
+        'delete',
+        'download again',
+        'publish none',
+      ],
+    },
+    // Gone (deleted by the user, say): left to the next start, which finds it gone.
+    { name: 'gone', arrange: () => existing.clear(), after: [] },
+    // Sound media that failed otherwise is left to the view's restart.
+    { name: 'sound', arrange: () => {}, after: ['check sound'] },
+  ])(
+    'that fails while it plays, its file $name, is looked at once the watcher took it away',
+    async ({ arrange, after }) => {
+      fileCheck(false);
+      start(1);
+      await settle();
+      steps.length = 0;
+      arrange();
+      players[0].state = { ...players[0].state, errorDescription: 'decode error' };
+      await watcherTick();
+      expect(steps).toEqual(['publish none', 'release vid-1', ...after]);
+      expect(state().ended).toBe(true);
+    },
+  );
+
+  it('is not asked about for a stream that fails', async () => {
+    fileCheck(true);
+    start(2);
+    await settle();
+    players[0].state = { ...players[0].state, errorDescription: 'decode error' };
+    await watcherTick();
+    expect(native.argsOf('CHECK_IS_FILE_BROKEN')).toEqual([]);
+    expect(state()).toEqual({ value: null, ended: true, starting: false });
   });
 });
 

@@ -4,7 +4,7 @@ import { AppNavigator } from '../core/AppNavigator';
 import { DataController } from '../core/DataController';
 import { delay } from '../core/delay';
 import { lazyGlobal } from '../core/lazyGlobal';
-import { DownloadType } from '../downloads/downloadRecords';
+import { type DownloadedFile, DownloadType } from '../downloads/downloadRecords';
 import { closeAppWindow } from '../platform/appWindow';
 import { debugPrint } from '../platform/debugPrint';
 import { errorText } from '../platform/errorText';
@@ -35,6 +35,13 @@ function sourceRecord(item: VideoItem, uri: string, isLocal: boolean): string {
     channelName: item.channelName,
     isLocal,
   });
+}
+
+/** A published video that plays a saved file. */
+interface SavedPlaying {
+  video: PlayingVideo;
+  record: DownloadedFile;
+  requestId: string;
 }
 
 export interface VideoPlaybackControllerOptions {
@@ -76,6 +83,8 @@ export class VideoPlaybackController extends DataController<PlayingVideo, VideoR
   private readonly stopMusic: () => Promise<void>;
   private readonly downloadAgain: (item: VideoItem) => Promise<void>;
   private readonly closeWindow: () => Promise<void> | void;
+  /** The published video when it plays a saved file, with that file's record and its start's request id. */
+  private savedPlaying: SavedPlaying | null = null;
   /** Counts the watchers started; only the latest one goes on. */
   private watcherRun = 0;
   /**
@@ -136,13 +145,14 @@ export class VideoPlaybackController extends DataController<PlayingVideo, VideoR
       if (!overtaken()) this.giveUp(requestId);
     };
 
+    const endedBefore = this.ended;
     this.starting = true;
     this.ended = false;
 
     try {
       await this.stopMusic();
     } catch (error) {
-      fail('the music did not stop', error);
+      this.endBeforePublishing(requestId, endedBefore, 'the music did not stop', error);
       return;
     }
     if (overtaken()) return;
@@ -152,7 +162,7 @@ export class VideoPlaybackController extends DataController<PlayingVideo, VideoR
       try {
         await replaced.player.pause();
       } catch (error) {
-        fail('the old video did not pause', error);
+        this.endBeforePublishing(requestId, endedBefore, 'the old video did not pause', error);
         return;
       }
       if (overtaken()) return;
@@ -171,7 +181,7 @@ export class VideoPlaybackController extends DataController<PlayingVideo, VideoR
       }
       if (overtaken()) return;
       if (!exists) {
-        await this.fileGone(requestId, item, publish, overtaken);
+        await this.fileGone(requestId, item, publish, overtaken, 'deletedFile');
         return;
       }
     }
@@ -199,6 +209,22 @@ export class VideoPlaybackController extends DataController<PlayingVideo, VideoR
       made = this.makePlayer(sourceRecord(item, uri, record !== null));
       await made.initialize();
     } catch (error) {
+      if (record !== null && !overtaken()) {
+        made?.release();
+        made = null;
+        const found = await this.savedFileState(record);
+        if (overtaken()) return;
+        if (found !== 'sound') {
+          await this.fileGone(
+            requestId,
+            item,
+            publish,
+            overtaken,
+            found === 'gone' ? 'deletedFile' : 'broken',
+          );
+          return;
+        }
+      }
       fail('the player did not load', error);
       return;
     }
@@ -207,22 +233,44 @@ export class VideoPlaybackController extends DataController<PlayingVideo, VideoR
       return;
     }
     void made.play();
-    publish(new PlayingVideo(item, made));
+    const playing = new PlayingVideo(item, made);
+    publish(playing);
+    this.savedPlaying = record === null ? null : { video: playing, record, requestId };
     this.ended = false;
     this.starting = false;
     void this.watchPlayback();
   }
 
-  /** A saved video whose file is gone: its record is deleted and the download is offered again. */
+  /**
+   * What became of a saved video that the player could not play: gone,
+   * damaged by the native side's broken-file check (by which real media
+   * that this engine merely cannot decode is not damaged), or sound. A
+   * look or a check that fails says sound.
+   */
+  private async savedFileState(record: DownloadedFile): Promise<'gone' | 'damaged' | 'sound'> {
+    try {
+      if (!(await this.files.exists(record.saveFilePath ?? ''))) return 'gone';
+      return (await AppUtils.isFileDamaged(record)) ? 'damaged' : 'sound';
+    } catch (error) {
+      debugPrint('saved video not checked', errorText(error));
+      return 'sound';
+    }
+  }
+
+  /**
+   * A saved video whose file is gone or damaged: its record is deleted and
+   * the download is offered again.
+   */
   private async fileGone(
     requestId: string,
     item: VideoItem,
     publish: (value: PlayingVideo | null) => void,
     overtaken: () => boolean,
+    errorType: 'deletedFile' | 'broken' = 'deletedFile',
   ): Promise<void> {
     Analytics.logEvent(FirebaseEventType.mp4LocalPlayError, {
       ...AppUtils.playEventParameters(item),
-      errorType: 'deletedFile',
+      errorType,
     });
     publish(null);
     if (!(await AppUtils.forgetLostFile(item, DownloadType.video))) {
@@ -237,6 +285,24 @@ export class VideoPlaybackController extends DataController<PlayingVideo, VideoR
     }
     // Once the offer is answered, the view offers its restart, which streams the item.
     if (!overtaken()) this.giveUp(requestId);
+  }
+
+  /**
+   * A start that ended before it published anything (the music did not
+   * stop, the old video did not pause): the video still published stays as
+   * it is, playing and watched, and the flags are as before the start. With
+   * no video published, the view offers its restart.
+   */
+  private endBeforePublishing(requestId: string, endedBefore: boolean, what: string, error: unknown): void {
+    debugPrint(`video not started (${this.param?.item.videoId}): ${what}:`, errorText(error));
+    if (this.requestId !== requestId) return;
+    if (this.value === null) {
+      this.giveUp(requestId);
+      return;
+    }
+    this.starting = false;
+    this.ended = endedBefore;
+    void this.watchPlayback();
   }
 
   /**
@@ -277,8 +343,23 @@ export class VideoPlaybackController extends DataController<PlayingVideo, VideoR
           debugPrint('app window not closed', errorText(error));
         }
       }
+      const saved = this.savedPlaying;
+      if (video !== null && saved?.video === video && state?.errorDescription != null)
+        await this.savedVideoFailed(saved);
       return;
     }
+  }
+
+  /**
+   * A saved video whose player failed while it played: a damaged file is
+   * offered again. A file that is gone (the user may have deleted it) is
+   * left to the next start, which finds it gone.
+   */
+  private async savedVideoFailed({ video, record, requestId }: SavedPlaying): Promise<void> {
+    const overtaken = () => this.requestId !== requestId;
+    if ((await this.savedFileState(record)) !== 'damaged' || overtaken()) return;
+    const publish = (value: PlayingVideo | null) => this.publish(value, { requestId });
+    await this.fileGone(requestId, video.item, publish, overtaken, 'broken');
   }
 
   /**

@@ -3,6 +3,7 @@ import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '../core/AppNavigator';
 import { resetGlobalsForTests } from '../core/lazyGlobal';
+import { pictureInPicture } from '../platform/appWindow';
 import { fakeNativeSide, testItem } from '../testing/testNativeSide';
 import { FakePlayer, setPlayerSteps } from '../testing/testVideoPlayer';
 import { MiniVideoBar, miniVideoProgressShare } from './MiniVideoBar';
@@ -58,6 +59,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
+  pictureInPicture.wholeApp = false;
 });
 
 describe('VideoView with full controls', () => {
@@ -110,11 +112,15 @@ describe('VideoView with full controls', () => {
     },
   );
 
-  it('is the full screen height in picture-in-picture, whatever its height option, and its own height after', async () => {
+  it.each([
+    { where: 'where the whole app is the small window', wholeApp: true, inPip: '915px' },
+    { where: "in the browser, whose small window is the video's own", wholeApp: false, inPip: '120px' },
+  ])('in picture-in-picture $where is $inPip high, and its own height after', async ({ wholeApp, inPip }) => {
+    pictureInPicture.wholeApp = wholeApp;
     await showView({ height: 120 });
     expect(view().style.height).toBe('120px');
     await act(async () => pipModeController.publish(true, { force: true }));
-    expect(view().style.height).toBe('915px');
+    expect(view().style.height).toBe(inPip);
     await act(async () => pipModeController.publish(false, { force: true }));
     expect(view().style.height).toBe('120px');
   });
@@ -134,6 +140,19 @@ describe('VideoView with full controls', () => {
     await act(async () => setState(fields));
     await act(async () => videoPlaybackController.publish(videoPlaybackController.value, { force: true }));
     expect(view()).toHaveAttribute('data-view', shown);
+  });
+
+  it('keeps the picture of a playing video that waits for data, with the spinner over it until it moves again', async () => {
+    await showView();
+    const republish = () =>
+      act(async () => videoPlaybackController.publish(videoPlaybackController.value, { force: true }));
+    setState({ isBuffering: true });
+    await republish();
+    expect(view()).toHaveAttribute('data-view', 'player');
+    expect(screen.getByTestId('video-buffering')).toBeInTheDocument();
+    setState({ isBuffering: false });
+    await republish();
+    expect(screen.queryByTestId('video-buffering')).toBeNull();
   });
 
   it('shows the play picture over a video the browser would not start', async () => {

@@ -9,7 +9,7 @@ import { SvgImage } from '../core/SvgImage';
 import { ThumbnailImage } from '../core/ThumbnailImage';
 import { useController } from '../core/useController';
 import { debugPrint } from '../platform/debugPrint';
-import { pipModeController } from './PipModeController';
+import { pipLayout, pipModeController } from './PipModeController';
 import type { VideoPlayer } from './PlayingVideo';
 import { usePlayerChanges } from './usePlayerChanges';
 import { videoPlaybackController } from './VideoPlaybackController';
@@ -177,10 +177,9 @@ export function VideoView({ width, height, fullControls, onFullScreen }: VideoVi
 
   const screenWidth = ScreenScale.widthPercent(context, 100);
   const viewWidth = width ?? screenWidth;
-  const viewHeight =
-    pipModeController.value === true
-      ? ScreenScale.heightPercent(context, 100)
-      : (height ?? screenWidth / videoAspectRatio);
+  const viewHeight = pipLayout()
+    ? ScreenScale.heightPercent(context, 100)
+    : (height ?? screenWidth / videoAspectRatio);
   const box = { width: viewWidth, height: viewHeight };
   const requestItem = videoPlaybackController.param?.item;
   const state = player?.value ?? null;
@@ -223,6 +222,7 @@ export function VideoView({ width, height, fullControls, onFullScreen }: VideoVi
       </div>
     );
   }
+  const buffering = playing && state?.isBuffering === true;
   debugPrint(`showActionButtons : ${controlsShown}`);
   return (
     <div
@@ -239,11 +239,18 @@ export function VideoView({ width, height, fullControls, onFullScreen }: VideoVi
           data-testid="video-controls"
           style={{ width: screenWidth, height: screenWidth / videoAspectRatio }}
         >
-          {playing ? (
-            <SvgImage src={pauseMusicUrl} height={ScreenScale.heightPercent(context, 8)} alt="pause" />
-          ) : (
-            <SvgImage src={watchVideoUrl} height={ScreenScale.heightPercent(context, 10)} alt="play" />
-          )}
+          {!buffering &&
+            (playing ? (
+              <SvgImage src={pauseMusicUrl} height={ScreenScale.heightPercent(context, 8)} alt="pause" />
+            ) : (
+              <SvgImage src={watchVideoUrl} height={ScreenScale.heightPercent(context, 10)} alt="play" />
+            ))}
+        </div>
+      )}
+      {buffering && (
+        // It plays but waits for data: the spinner stands over the last frame until the picture moves again.
+        <div className={styles.centre} data-testid="video-buffering">
+          <LoadingSpinner size={50} lineWidth={7} periodMs={1200} />
         </div>
       )}
       {!controlsShown && !playing && state?.playRefused === true && (

@@ -10,6 +10,7 @@ import { NavigatorView } from '../core/NavigatorView';
 import { downloadedFilesController } from '../downloads/DownloadedFilesController';
 import { DownloadManager, downloadManager } from '../downloads/DownloadManager';
 import { DownloadedFile, DownloadStatus, DownloadTask, DownloadType } from '../downloads/downloadRecords';
+import { pictureInPicture } from '../platform/appWindow';
 import { screenOrientation } from '../platform/screenOrientation';
 import { searchController } from '../search/SearchController';
 import { withDebugPrints } from '../testing/debugPrints';
@@ -82,7 +83,10 @@ beforeEach(() => {
   native = fakeNativeSide();
 });
 
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  pictureInPicture.wholeApp = false;
+});
 
 describe('the download controls of the page and of its related rows', () => {
   const { audio, video } = DownloadType;
@@ -189,22 +193,31 @@ describe('WatchScreen', () => {
     expect(page()).toHaveAttribute('data-watch-type', 'video');
   });
 
-  it('the picture-in-picture control asks the native side and switches the layout before it answers', async () => {
-    await openPage(WatchType.video, false);
-    fireEvent.click(screen.getByTestId('watch-pip'));
-    await act(() => settle(2));
-    expect(native.argsOf('ENABLE_PIP_MODE')).toEqual([[]]);
-    expect(page()).toHaveAttribute('data-pip', 'true');
-    expect(screen.queryByTestId('watch-list')).toBeNull();
-    expect(screen.queryByTestId('app-bar')).toBeNull();
+  it.each([
+    { where: 'where the whole app is the small window', wholeApp: true, layout: true },
+    { where: 'in the browser, where the page stays in use', wholeApp: false, layout: false },
+  ])(
+    'the picture-in-picture control asks the native side and sets the flag before it answers; $where the layout switches: $layout',
+    async ({ wholeApp, layout }) => {
+      pictureInPicture.wholeApp = wholeApp;
+      await openPage(WatchType.video, false);
+      fireEvent.click(screen.getByTestId('watch-pip'));
+      await act(() => settle(2));
+      expect(native.argsOf('ENABLE_PIP_MODE')).toEqual([[]]);
+      expect(pipModeController.value).toBe(true);
+      expect(page()).toHaveAttribute('data-pip', 'true');
+      expect(screen.queryByTestId('watch-list') === null).toBe(layout);
+      expect(screen.queryByTestId('app-bar') === null).toBe(layout);
 
-    await act(async () => {
-      pipModeController.call({ param: false });
-      await settle(2);
-    });
-    expect(screen.getByTestId('watch-list')).toBeInTheDocument();
-    expect(screen.getByTestId('app-bar')).toBeInTheDocument();
-  });
+      await act(async () => {
+        pipModeController.call({ param: false });
+        await settle(2);
+      });
+      expect(page()).not.toHaveAttribute('data-pip');
+      expect(screen.getByTestId('watch-list')).toBeInTheDocument();
+      expect(screen.getByTestId('app-bar')).toBeInTheDocument();
+    },
+  );
 });
 
 describe('full screen', () => {
@@ -213,10 +226,12 @@ describe('full screen', () => {
     await openPage(WatchType.video, false);
     const asked = () => screenOrientation.lastAsked;
     fireEvent.click(screen.getByTestId('video-full-screen'));
+    await act(() => settle());
     expect(page()).toHaveAttribute('data-full-screen', 'true');
     expect(asked()).toBe('landscapeLeft');
     expect(screen.queryByTestId('page-shell')).toBeNull();
     fireEvent.click(screen.getByTestId('video-full-screen'));
+    await act(() => settle());
     expect(page()).not.toHaveAttribute('data-full-screen');
     expect(asked()).toBe('portraitUp');
     expect(print.mock.calls.map(([text]) => text)).toEqual(
@@ -224,8 +239,10 @@ describe('full screen', () => {
     );
 
     fireEvent.click(screen.getByTestId('video-full-screen'));
+    await act(() => settle());
     expect(asked()).toBe('landscapeLeft');
     await act(() => AppNavigator.navigatorKey.state.maybePop());
+    await act(() => settle());
     expect(screen.queryByTestId('watch-screen')).toBeNull();
     expect(asked()).toBe('portraitUp');
   });

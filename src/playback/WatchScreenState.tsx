@@ -1,10 +1,11 @@
 import { warningOutline } from 'ionicons/icons';
 import { memo, useEffect, useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
 import { Virtuoso } from 'react-virtuoso';
 import pipModeUrl from '../../assets/svg/pip_mode.svg';
 import type { VideoItem } from '../api/VideoItem';
 import type { BuildContext } from '../core/AppNavigator';
-import { useBuildContext } from '../core/NavigatorView';
+import { useBuildContext, WholeWindow } from '../core/NavigatorView';
 import { PageShell } from '../core/pageShellSlot';
 import { ScreenScale } from '../core/ScreenScale';
 import { SvgImage } from '../core/SvgImage';
@@ -15,6 +16,7 @@ import { downloadedFilesController } from '../downloads/DownloadedFilesControlle
 import { downloadManager } from '../downloads/DownloadManager';
 import { DownloadType } from '../downloads/downloadRecords';
 import { debugPrint } from '../platform/debugPrint';
+import { browserFullScreen } from '../platform/fullScreen';
 import { NativeMethod } from '../platform/NativeMethods';
 import { toNative } from '../platform/nativeChannel';
 import { screenOrientation } from '../platform/screenOrientation';
@@ -24,7 +26,7 @@ import { SearchResultCard } from '../search/SearchResultCard';
 import { ItemDownloadControls } from './ItemDownloadControls';
 import { musicPlayerController } from './MusicPlayerController';
 import { NowPlaying } from './NowPlaying';
-import { pipModeController } from './PipModeController';
+import { pipLayout, pipModeController } from './PipModeController';
 import { ProposalCard } from './ProposalCard';
 import { videoPlaybackController } from './VideoPlaybackController';
 import { VideoRequest } from './VideoRequest';
@@ -174,13 +176,32 @@ const RelatedRow = memo(function RelatedRow({ item, actions }: { item: VideoItem
   );
 });
 
+interface FullScreenFrameProps {
+  testProps: Record<string, string | undefined>;
+  onFullScreen: () => void;
+}
+
+/** The full-screen video: the whole window, whatever its width, not the app's phone column. */
+function FullScreenFrame({ testProps, onFullScreen }: FullScreenFrameProps) {
+  const context = useBuildContext();
+  return (
+    <div className={styles.fullScreen} {...testProps} data-full-screen="true">
+      <VideoView
+        width={ScreenScale.widthPercent(context, 100)}
+        height={ScreenScale.heightPercent(context, 100)}
+        fullControls
+        onFullScreen={onFullScreen}
+      />
+    </div>
+  );
+}
+
 /**
  * The player page's state and layout: its mode and item, copied from the
  * opener and changed only by the related rows, and its full-screen flag.
  * The page keeps no player of its own; it shows what the controllers hold.
  */
 export function WatchScreenState({ watchType: openedAs, autoplay, item: openedWith }: WatchScreenProps) {
-  const context = useBuildContext();
   const [page, setPage] = useState({ watchType: openedAs, item: openedWith });
   const [fullScreen, setFullScreen] = useState(false);
   useController(videoPlaybackController, pipModeController);
@@ -194,16 +215,41 @@ export function WatchScreenState({ watchType: openedAs, autoplay, item: openedWi
     else musicPlayerController.call({ param: audioRequest(openedWith) });
   }, []);
 
-  // Leaving full screen by any path (its button, or back, which closes the page) gives portrait back.
+  // While full screen is wanted; an entry that completes after it was left is undone.
+  const fullScreenWanted = useRef(false);
+  fullScreenWanted.current = fullScreen;
+
+  // Leaving full screen by any path (its button, back, which closes the page, or the browser leaving its
+  // own full-screen mode) gives portrait back and leaves the browser's full-screen mode.
   useEffect(() => {
     if (!fullScreen) return;
-    return () => void screenOrientation.setPreferred('portraitUp');
+    const stopHearing = browserFullScreen.onLeft(() => setFullScreen(false));
+    return () => {
+      stopHearing();
+      void screenOrientation
+        .setPreferred('portraitUp')
+        .then(() => browserFullScreen.leave())
+        .catch((error: unknown) => debugPrint('full screen not left', error));
+    };
   }, [fullScreen]);
+
+  const enterLandscape = async () => {
+    // Chromium locks the orientation only in its own full-screen mode, so the page goes into it first.
+    await browserFullScreen.enter();
+    if (!fullScreenWanted.current) {
+      await browserFullScreen.leave();
+      return;
+    }
+    await screenOrientation.setPreferred('landscapeLeft');
+  };
 
   const toggleFullScreen = () => {
     debugPrint(`fullScreen Clicked:${fullScreen}`);
     // Portrait comes back through the full-screen effect's clean-up.
-    if (!fullScreen) void screenOrientation.setPreferred('landscapeLeft');
+    if (!fullScreen) {
+      fullScreenWanted.current = true;
+      enterLandscape().catch((error: unknown) => debugPrint('full screen not entered', error));
+    }
     setFullScreen(!fullScreen);
   };
 
@@ -226,23 +272,24 @@ export function WatchScreenState({ watchType: openedAs, autoplay, item: openedWi
   };
 
   if (fullScreen) {
-    return (
-      <div className={styles.fullScreen} {...testProps} data-full-screen="true">
-        <VideoView
-          width={ScreenScale.widthPercent(context, 100)}
-          height={ScreenScale.heightPercent(context, 100)}
-          fullControls
-          onFullScreen={toggleFullScreen}
-        />
-      </div>
+    return createPortal(
+      <WholeWindow>
+        <FullScreenFrame testProps={testProps} onFullScreen={toggleFullScreen} />
+      </WholeWindow>,
+      document.body,
     );
   }
 
-  const pip = pipModeController.value === true;
+  const pip = pipLayout();
   const related = searchController.value ?? [];
   return (
     <PageShell gradientColors={gradientColors} hideDrawer hideAppBar={pip}>
-      <div className={styles.body} {...testProps} data-pip={pip || undefined}>
+      <div
+        className={styles.body}
+        {...testProps}
+        data-pip={pipModeController.value === true || undefined}
+        data-pip-layout={pip || undefined}
+      >
         {watchType === WatchType.video ? (
           <VideoView fullControls onFullScreen={toggleFullScreen} />
         ) : (

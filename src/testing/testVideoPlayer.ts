@@ -21,6 +21,7 @@ export class FakePlayer implements VideoPlayer {
     errorDescription: null,
     isEnded: false,
     playRefused: false,
+    isBuffering: false,
   };
   released = false;
   /** What the initialisation does; it succeeds at once unless a test says otherwise. */

@@ -86,9 +86,11 @@ export async function looksLikeMedia(blob: Blob): Promise<boolean> {
 }
 
 /**
- * Loads the media's metadata in a detached element. No answer within the
- * time-out tells nothing; an element that refuses a file whose bytes are a
- * media container cannot decode that format, which tells nothing either.
+ * Loads the media in a detached element up to its first frame, so that
+ * damaged frames right after the metadata show. No answer within the
+ * time-out tells nothing (or, once the metadata has loaded, that it
+ * loads); an element that refuses a file whose bytes are a media container
+ * cannot decode that format, which tells nothing either.
  */
 export function elementMediaProbe(timeoutMs = 15_000): MediaProbe {
   return async (blob, kind) => {
@@ -96,20 +98,33 @@ export function elementMediaProbe(timeoutMs = 15_000): MediaProbe {
       const element = document.createElement(kind);
       const url = URL.createObjectURL(blob);
       let timer: ReturnType<typeof setTimeout> | undefined;
+      let metadataDuration: number | null = null;
       const finish = (answer: ProbeAnswer | 'refused' | 'damaged') => {
         clearTimeout(timer);
         element.onloadedmetadata = null;
+        element.onloadeddata = null;
         element.onerror = null;
         element.removeAttribute('src');
         element.load();
         URL.revokeObjectURL(url);
         resolve(answer);
       };
-      timer = setTimeout(() => finish({ outcome: 'unknown' }), timeoutMs);
-      element.onloadedmetadata = () => finish({ outcome: 'loads', duration: element.duration });
+      timer = setTimeout(
+        () =>
+          finish(
+            metadataDuration === null
+              ? { outcome: 'unknown' }
+              : { outcome: 'loads', duration: metadataDuration },
+          ),
+        timeoutMs,
+      );
+      element.onloadedmetadata = () => {
+        metadataDuration = element.duration;
+      };
+      element.onloadeddata = () => finish({ outcome: 'loads', duration: element.duration });
       element.onerror = () =>
         finish(element.error?.code === MediaError.MEDIA_ERR_SRC_NOT_SUPPORTED ? 'refused' : 'damaged');
-      element.preload = 'metadata';
+      element.preload = 'auto';
       element.muted = true;
       element.src = url;
     });
