@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { catalogue } from '../local-backend/catalogue';
+import { timedVideo, videoClip } from '../local-backend/media';
 import { type Backend, expect, grantStorage, screenshot, submitSearch, test, videoElement } from './fixtures';
 
 /** An item of the catalogue; its video plays as long as the catalogue says. */
@@ -13,6 +14,18 @@ const modules = {
   video: '/src/playback/VideoPlaybackController.ts',
   request: '/src/playback/VideoRequest.ts',
 };
+
+/** Where the long video's frames start in its file (after its header and index), and how many bytes a second of them takes. */
+async function videoLayout(): Promise<{ framesStart: number; bytesPerSecond: number }> {
+  const video = timedVideo(videoClip, longItem.duration);
+  const chunks: Buffer[] = [];
+  for await (const chunk of video.read(0, Math.min(video.size, 64 * 1024) - 1)) chunks.push(chunk as Buffer);
+  const head = Buffer.concat(chunks);
+  let at = 0;
+  while (head.toString('latin1', at + 4, at + 8) !== 'mdat') at += head.readUInt32BE(at);
+  const framesStart = at + 8;
+  return { framesStart, bytesPerSecond: (video.size - framesStart) / longItem.duration };
+}
 
 const miniBar = (page: Page) => page.getByTestId('mini-video-bar');
 
@@ -218,7 +231,14 @@ test.describe('a stream that waits for data', () => {
     app,
     backend,
   }) => {
-    await openHeld(app, backend, 60_000);
+    // The flow stops after about thirty seconds of frames (the browser reads well ahead before it
+    // starts), which the element is made to play through quickly.
+    const { framesStart, bytesPerSecond } = await videoLayout();
+    await openHeld(app, backend, Math.round(framesStart + 30 * bytesPerSecond));
+    await app.evaluate(() => {
+      const video = document.querySelector<HTMLVideoElement>('video[data-velmo-video]');
+      if (video !== null) video.playbackRate = 8;
+    });
     await expect(buffering(app)).toBeVisible();
     // The element still says it plays, and the frame it stands on stays on the screen.
     expect((await videoElement(app))?.paused).toBe(false);
@@ -235,7 +255,9 @@ test.describe('a stream that waits for data', () => {
     app,
     backend,
   }) => {
-    await openHeld(app, backend, 150_000);
+    // The first flow brings about twenty seconds of frames; the seek goes far past them.
+    const { framesStart, bytesPerSecond } = await videoLayout();
+    await openHeld(app, backend, Math.round(framesStart + 20 * bytesPerSecond));
     await expect.poll(() => position(app)).toBeGreaterThan(0.5);
     await expect(buffering(app)).toHaveCount(0);
     // The flow already open stays held after its bytes, and the ones opened from now send nothing.
@@ -270,20 +292,21 @@ test.describe('a damaged saved MP4 is offered again like a lost file', () => {
       await mp4.click();
       await expect(mp4).toHaveAttribute('data-state', 'file', { timeout: 20_000 });
       const path = `/storage/emulated/0/VelmoDravin/${longItem.id}.mp4`;
+      const { framesStart, bytesPerSecond } = await videoLayout();
       await app.evaluate(
-        async ({ files, file, how }) => {
+        async ({ files, file, how, kept }) => {
           const { fileSystem } = await import(files);
           const saved = new Uint8Array(await (await fileSystem.readFile(file)).arrayBuffer());
           const bytes = {
             random: () => saved.map((_, i) => (i * 2654435761) >>> 24),
             empty: () => new Uint8Array(0),
             html: () => new TextEncoder().encode('<!doctype html><html><body>Not Found</body></html>'),
-            // The header and the index (the first 24 000 bytes) stay; the frames after them are noise.
-            garbled: () => saved.map((byte, i) => (i < 24_000 ? byte : (i * 7919) & 255)),
+            // The header, the index and the first second of frames stay; the frames after them are noise.
+            garbled: () => saved.map((byte, i) => (i < kept ? byte : (i * 7919) & 255)),
           }[how]();
           await fileSystem.writeFile(file, bytes);
         },
-        { files: modules.files, file: path, how: spoil },
+        { files: modules.files, file: path, how: spoil, kept: Math.round(framesStart + bytesPerSecond) },
       );
 
       await mp4.click();
