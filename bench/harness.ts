@@ -57,9 +57,18 @@ export interface PreviewedBuild {
   close(): Promise<void>;
 }
 
-/** A production build of the app (or of another page of the tree) in a fresh folder, served on a free port. */
+/**
+ * A production build of the app (or of another page of the tree) in a fresh folder, served on a free port.
+ * `pages` are other pages of the tree, each built on its own (so the app's chunks stay as they are) into
+ * the same folder, at their paths in the tree.
+ */
 export async function buildAndPreview(
-  options: { input?: string; manifest?: boolean; extraFiles?: Record<string, string> } = {},
+  options: {
+    input?: string;
+    manifest?: boolean;
+    extraFiles?: Record<string, string>;
+    pages?: readonly string[];
+  } = {},
 ): Promise<PreviewedBuild> {
   const root = new URL('..', import.meta.url).pathname;
   const configFile = join(root, 'vite.config.ts');
@@ -82,6 +91,21 @@ export async function buildAndPreview(
         ...(options.input === undefined ? {} : { rollupOptions: { input: join(root, options.input) } }),
       },
     });
+    for (const [index, page] of (options.pages ?? []).entries()) {
+      await build({
+        root,
+        configFile,
+        mode: 'bench',
+        logLevel: 'silent',
+        build: {
+          outDir,
+          emptyOutDir: false,
+          copyPublicDir: false,
+          assetsDir: `page-${index}`,
+          rollupOptions: { input: join(root, page) },
+        },
+      });
+    }
     if (nodeEnv === undefined) delete process.env.NODE_ENV;
     else process.env.NODE_ENV = nodeEnv;
     for (const [name, text] of Object.entries(options.extraFiles ?? {}))
