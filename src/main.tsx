@@ -42,10 +42,12 @@ if (import.meta.env.MODE === 'bench') {
   window.__velmoBench = () => import('./app/benchModules');
 }
 
-void main();
-// The home screen's code is fetched while the configuration is on its way, so the home route is drawn
-// with its screen as soon as the configuration sends the app there. Its modules only define the screen
-// (the page shell registers itself with the layers below): nothing of them is seen before it is built.
-homeCode.load().catch(() => {
-  // Fetched again when the home route is built.
-});
+// The home screen's code is fetched while the configuration is on its way (asked for first), so the home
+// route is drawn with its screen as soon as the configuration sends the app there. Its modules only define
+// the screen (the page shell registers itself with the layers below): nothing of them is seen before it is
+// built.
+void main().then(() =>
+  homeCode.load().catch(() => {
+    // Fetched again when the home route is built.
+  }),
+);
