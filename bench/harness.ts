@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type Browser, chromium, type Page } from '@playwright/test';
-import { build, preview } from 'vite';
+import { type BuildEnvironmentOptions, build, preview } from 'vite';
 import { chromiumPath } from '../scripts/chromium';
 
 /** A benchmark case: runs once and reports its measures. */
@@ -77,33 +77,21 @@ export async function buildAndPreview(
   // follows: React's development build would be measured instead of the app's.
   const nodeEnv = process.env.NODE_ENV;
   process.env.NODE_ENV = 'production';
+  // A production bundle that keeps the native side's test door, which the benchmarks drive.
+  const bundle = (settings: BuildEnvironmentOptions) =>
+    build({ root, configFile, mode: 'bench', logLevel: 'silent', build: { outDir, ...settings } });
   try {
-    await build({
-      root,
-      configFile,
-      // A production bundle that keeps the native side's test door, which the benchmarks drive.
-      mode: 'bench',
-      logLevel: 'silent',
-      build: {
-        outDir,
-        emptyOutDir: true,
-        manifest: options.manifest ?? false,
-        ...(options.input === undefined ? {} : { rollupOptions: { input: join(root, options.input) } }),
-      },
+    await bundle({
+      emptyOutDir: true,
+      manifest: options.manifest ?? false,
+      ...(options.input === undefined ? {} : { rollupOptions: { input: join(root, options.input) } }),
     });
     for (const [index, page] of (options.pages ?? []).entries()) {
-      await build({
-        root,
-        configFile,
-        mode: 'bench',
-        logLevel: 'silent',
-        build: {
-          outDir,
-          emptyOutDir: false,
-          copyPublicDir: false,
-          assetsDir: `page-${index}`,
-          rollupOptions: { input: join(root, page) },
-        },
+      await bundle({
+        emptyOutDir: false,
+        copyPublicDir: false,
+        assetsDir: `page-${index}`,
+        rollupOptions: { input: join(root, page) },
       });
     }
     if (nodeEnv === undefined) delete process.env.NODE_ENV;
