@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Browser } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import { startLocalBackend } from '../local-backend/server';
 import { appEnvFor } from '../scripts/devStack';
 import type { BenchCase, PreviewedBuild } from './harness';
@@ -31,13 +31,24 @@ function firstRouteGzipBytes(outDir: string): number {
 }
 
 /**
- * Records, in the page, when the splash and the home screen are first drawn
- * (the frame after they appear). A plain text, so that nothing of the
- * bench's own compilation ends up in the page.
+ * Records, in the page, its first paint and when the splash and the home
+ * screen are first drawn (the frame after they appear), and says so on the
+ * console as each comes: the bench waits for those messages, so that no
+ * script of its own (Playwright's, which a wait in the page would inject and
+ * run) takes the page's main thread while it starts. A plain text, so that
+ * nothing of the bench's own compilation ends up in the page.
  */
 export const recordPaints = `
   const marks = {};
   window.__benchMarks = marks;
+  const reached = (name) => console.debug('bench mark ' + name);
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.name !== 'first-contentful-paint' || marks.firstPaint !== undefined) continue;
+      marks.firstPaint = entry.startTime;
+      reached('firstPaint');
+    }
+  }).observe({ type: 'paint', buffered: true });
   // The home route is the first page on top after the splash page (the home screen pushed without a name);
   // its screen is drawn when the home screen itself is in it, not the placeholder shown while its code loads.
   const watch = [
@@ -53,19 +64,63 @@ export const recordPaints = `
       if (marks[name] !== undefined || document.querySelector(selector) === null) continue;
       marks[name] = -1;
       marks[name + 'Committed'] = performance.now();
-      requestAnimationFrame(() => requestAnimationFrame(() => { marks[name] = performance.now(); }));
+      requestAnimationFrame(() => requestAnimationFrame(() => { marks[name] = performance.now(); reached(name); }));
     }
   }).observe(document, { childList: true, subtree: true });
 `;
 
-const markReady = (name: string) => `(window.__benchMarks?.${name} ?? -1) > 0`;
+type Marks = Record<string, number>;
+
+/** Waits for the marks a page of `recordPaints` reports; listens from the page's start, so none is missed. */
+function markWaiter(page: Page): (name: string, timeoutMs: number) => Promise<void> {
+  const seen = new Set<string>();
+  const waiting = new Map<string, Array<() => void>>();
+  page.on('console', (message) => {
+    const text = message.text();
+    if (!text.startsWith('bench mark ')) return;
+    const name = text.slice('bench mark '.length);
+    seen.add(name);
+    for (const done of waiting.get(name) ?? []) done();
+    waiting.delete(name);
+  });
+  return (name, timeoutMs) =>
+    new Promise<void>((resolve, reject) => {
+      if (seen.has(name)) {
+        resolve();
+        return;
+      }
+      const timer = setTimeout(
+        () => reject(new Error(`no mark "${name}" within ${timeoutMs} ms`)),
+        timeoutMs,
+      );
+      waiting.set(name, [
+        ...(waiting.get(name) ?? []),
+        () => {
+          clearTimeout(timer);
+          resolve();
+        },
+      ]);
+    });
+}
+
+/** A new page at the phone size and the given CPU speed, recording its marks from the start. */
+async function markedPage(browser: Browser, cpuRate: number) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'en-US' });
+  const page = await context.newPage();
+  await throttle(page, cpuRate);
+  const reached = markWaiter(page);
+  await page.addInitScript(recordPaints);
+  const marks = async () => (await page.evaluate('window.__benchMarks')) as Marks;
+  return { context, page, reached, marks };
+}
+
+/** Time to a mark beyond the first paint, waited for this long at the most. */
+const markWaitMs = 10_000;
 
 export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
 }
-
-const firstPaint = "performance.getEntriesByName('first-contentful-paint')[0]?.startTime";
 
 /** The home route's baseline, built on its own and served beside the app. */
 const homeBaseline = 'bench/homeBaseline.html';
@@ -74,12 +129,10 @@ const homeBaseline = 'bench/homeBaseline.html';
 const blankPage = '<!doctype html><html><body><p>blank</p></body></html>';
 
 async function blankFirstPaint(browser: Browser, url: string, cpuRate: number): Promise<number> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-  const page = await context.newPage();
-  await throttle(page, cpuRate);
+  const { context, page, reached, marks } = await markedPage(browser, cpuRate);
   await page.goto(url);
-  const paint = await page.waitForFunction(firstPaint);
-  const time = (await paint.jsonValue()) as number;
+  await reached('firstPaint', markWaitMs);
+  const time = (await marks()).firstPaint;
   await context.close();
   return time;
 }
@@ -147,42 +200,35 @@ export async function appPaints(
   homeTimeoutMs: number,
   cpuRate = 1,
 ): Promise<AppPaints> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'en-US' });
-  const page = await context.newPage();
-  await throttle(page, cpuRate);
-  await page.addInitScript(recordPaints);
+  const { context, page, reached, marks } = await markedPage(browser, cpuRate);
   await page.goto(url);
-  const read = async (name: string) => (await page.evaluate(`window.__benchMarks.${name}`)) as number;
-  const first = (await (await page.waitForFunction(firstPaint)).jsonValue()) as number;
-  await page.waitForFunction(markReady('splash'));
-  const splash = await read('splash');
-  let home: number | null = null;
-  let homeScreen: number | null = null;
-  let homeRows: number | null = null;
+  await reached('splash', markWaitMs);
   try {
-    await page.waitForFunction(markReady('home'), undefined, { timeout: homeTimeoutMs });
-    home = await read('home');
-    await page.waitForFunction(markReady('homeScreen'), undefined, { timeout: homeTimeoutMs });
-    homeScreen = await read('homeScreen');
-    await page.waitForFunction(markReady('homeRows'), undefined, { timeout: homeTimeoutMs });
-    homeRows = await read('homeRows');
+    for (const name of ['home', 'homeScreen', 'homeRows']) await reached(name, homeTimeoutMs);
   } catch {
     // No configuration answer: the home route (or its screen) is not reached.
   }
+  // Read once the start is over, so that reading takes nothing from it.
+  const read = await marks();
+  const at = (name: string) => (read[name] === undefined || read[name] < 0 ? null : read[name]);
   const steps = (await page.evaluate(readSteps)) as AppPaints['steps'];
   await context.close();
-  return { first, splash, home, homeScreen, homeRows, steps };
+  return {
+    first: read.firstPaint,
+    splash: read.splash,
+    home: at('home'),
+    homeScreen: at('homeScreen'),
+    homeRows: at('homeRows'),
+    steps,
+  };
 }
 
 /** The bare page of the home route's baseline: when its rows are drawn, watched as the app's are. */
 async function baselineRows(browser: Browser, url: string, cpuRate: number): Promise<number> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'en-US' });
-  const page = await context.newPage();
-  await throttle(page, cpuRate);
-  await page.addInitScript(recordPaints);
+  const { context, page, reached, marks } = await markedPage(browser, cpuRate);
   await page.goto(url);
-  await page.waitForFunction(markReady('homeRows'), undefined, { timeout: homeWaitMs });
-  const time = (await page.evaluate('window.__benchMarks.homeRows')) as number;
+  await reached('homeRows', homeWaitMs);
+  const time = (await marks()).homeRows;
   await context.close();
   return time;
 }
