@@ -5,27 +5,26 @@ import subsetFont from 'subset-font';
 import { defineConfig, type Plugin } from 'vite';
 
 /**
- * The launch screen of index.html is drawn at the browser's first paint:
- * its fonts go into the document itself (no request before the first
- * paint), cut down to the letters its texts use, so that the page stays small
- * and the fonts decode fast; every other letter is left to the app's own
- * faces of the same family, which the splash page beneath it loads.
+ * The launch screen of index.html is drawn at the browser's first paint,
+ * with its texts in their fonts: the fonts go into the document itself (no
+ * request before the first paint), cut down to the letters the launch screen
+ * shows, and a script in the head adds them to the document's fonts as
+ * binary data, which the browser takes at once (a font given by address,
+ * even a data address, arrives after the first layout: the first frame would
+ * draw the texts invisible, laid out in a fallback font, and they would jump
+ * into place a frame later). They form a family of their own that only the
+ * launch screen uses; the pages use the app's full faces.
  */
 function launchScreen(): Plugin {
   const weights = [300, 400, 600, 700, 900];
-  const fontsMarker = '/* launch screen fonts */';
-  const faces = new Map<string, Promise<string>>();
+  const family = 'Poppins Launch';
+  const fontsMarker = '<!-- launch screen fonts -->';
+  const scripts = new Map<string, Promise<string>>();
   const face = async (weight: number, text: string) => {
     const file = `./node_modules/@fontsource/poppins/files/poppins-latin-${weight}-normal.woff2`;
     const full = readFileSync(fileURLToPath(new URL(file, import.meta.url)));
     const data = (await subsetFont(full, text, { targetFormat: 'woff2' })).toString('base64');
-    const range = [...new Set(text)].map(
-      (letter) => `U+${letter.codePointAt(0)?.toString(16).toUpperCase()}`,
-    );
-    return (
-      `@font-face { font-family: "Poppins"; font-style: normal; font-weight: ${weight}; font-display: block; ` +
-      `src: url("data:font/woff2;base64,${data}") format("woff2"); unicode-range: ${range.join(', ')}; }`
-    );
+    return [weight, data] as const;
   };
   const fontsFor = (html: string) => {
     const start = html.indexOf('<div id="launch-screen"');
@@ -41,12 +40,19 @@ function launchScreen(): Plugin {
     ]
       .sort()
       .join('');
-    let css = faces.get(text);
-    if (css === undefined) {
-      css = Promise.all(weights.map((weight) => face(weight, text))).then((all) => all.join('\n      '));
-      faces.set(text, css);
+    let script = scripts.get(text);
+    if (script === undefined) {
+      script = Promise.all(weights.map((weight) => face(weight, text))).then(
+        (faces) =>
+          `<script>(() => { if (typeof FontFace !== 'function' || !document.fonts) return; ` +
+          `for (const [weight, data] of ${JSON.stringify(faces)}) { ` +
+          'const text = atob(data); const bytes = new Uint8Array(text.length); ' +
+          'for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i); ' +
+          `document.fonts.add(new FontFace(${JSON.stringify(family)}, bytes, { weight: String(weight) })); } })();</script>`,
+      );
+      scripts.set(text, script);
     }
-    return css;
+    return script;
   };
   return {
     name: 'velmo-launch-screen',

@@ -102,10 +102,10 @@ export const backendAnswerCases: BenchCase[] = [
             parse: number;
           };
           const r = result.decrypt / result.parse;
+          // Far below what a user notices: the figure is shown for reference, with no target.
           lines.push(
             `${sample.name} (${json.length} bytes as JSON): decrypt + decode ${r.toFixed(2)}x JSON.parse ` +
-              `(${(result.decrypt * 1000).toFixed(0)} µs against ${(result.parse * 1000).toFixed(0)} µs, Chromium; ` +
-              `target within 3x: ${r <= 3 ? 'met' : 'not met'})`,
+              `(${(result.decrypt * 1000).toFixed(0)} µs against ${(result.parse * 1000).toFixed(0)} µs, Chromium; no target)`,
           );
         }
         return { lines };

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type Browser, chromium, type Page } from '@playwright/test';
-import { build, preview } from 'vite';
+import { type BuildEnvironmentOptions, build, preview } from 'vite';
 import { chromiumPath } from '../scripts/chromium';
 
 /** A benchmark case: runs once and reports its measures. */
@@ -57,9 +57,18 @@ export interface PreviewedBuild {
   close(): Promise<void>;
 }
 
-/** A production build of the app (or of another page of the tree) in a fresh folder, served on a free port. */
+/**
+ * A production build of the app (or of another page of the tree) in a fresh folder, served on a free port.
+ * `pages` are other pages of the tree, each built on its own (so the app's chunks stay as they are) into
+ * the same folder, at their paths in the tree.
+ */
 export async function buildAndPreview(
-  options: { input?: string; manifest?: boolean; extraFiles?: Record<string, string> } = {},
+  options: {
+    input?: string;
+    manifest?: boolean;
+    extraFiles?: Record<string, string>;
+    pages?: readonly string[];
+  } = {},
 ): Promise<PreviewedBuild> {
   const root = new URL('..', import.meta.url).pathname;
   const configFile = join(root, 'vite.config.ts');
@@ -68,20 +77,23 @@ export async function buildAndPreview(
   // follows: React's development build would be measured instead of the app's.
   const nodeEnv = process.env.NODE_ENV;
   process.env.NODE_ENV = 'production';
+  // A production bundle that keeps the native side's test door, which the benchmarks drive.
+  const bundle = (settings: BuildEnvironmentOptions) =>
+    build({ root, configFile, mode: 'bench', logLevel: 'silent', build: { outDir, ...settings } });
   try {
-    await build({
-      root,
-      configFile,
-      // A production bundle that keeps the native side's test door, which the benchmarks drive.
-      mode: 'bench',
-      logLevel: 'silent',
-      build: {
-        outDir,
-        emptyOutDir: true,
-        manifest: options.manifest ?? false,
-        ...(options.input === undefined ? {} : { rollupOptions: { input: join(root, options.input) } }),
-      },
+    await bundle({
+      emptyOutDir: true,
+      manifest: options.manifest ?? false,
+      ...(options.input === undefined ? {} : { rollupOptions: { input: join(root, options.input) } }),
     });
+    for (const [index, page] of (options.pages ?? []).entries()) {
+      await bundle({
+        emptyOutDir: false,
+        copyPublicDir: false,
+        assetsDir: `page-${index}`,
+        rollupOptions: { input: join(root, page) },
+      });
+    }
     if (nodeEnv === undefined) delete process.env.NODE_ENV;
     else process.env.NODE_ENV = nodeEnv;
     for (const [name, text] of Object.entries(options.extraFiles ?? {}))

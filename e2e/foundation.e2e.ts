@@ -32,6 +32,30 @@ test('the app starts on the splash route', async ({ app, backend }) => {
     .toMatchObject({ screenName: '/splash' });
 });
 
+test('the launch screen has its fonts when it is first laid out, so its texts are drawn in them at once', async ({
+  page,
+  backend,
+}) => {
+  void backend;
+  // Records the faces of the launch screen's font family as the parser puts the launch screen in the page.
+  await page.addInitScript(() => {
+    new MutationObserver((_records, observer) => {
+      const screen = document.getElementById('launch-screen');
+      if (screen === null) return;
+      observer.disconnect();
+      const family = getComputedStyle(screen).fontFamily.split(',')[0].replaceAll('"', '').trim();
+      const faces = [...document.fonts].filter((face) => face.family.replaceAll('"', '') === family);
+      (window as { launchFaces?: string[] }).launchFaces = faces.map(
+        (face) => `${face.weight} ${face.status}`,
+      );
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.goto(process.env.E2E_APP_URL ?? '/');
+  await expect
+    .poll(() => page.evaluate(() => (window as { launchFaces?: string[] }).launchFaces))
+    .toEqual(['300 loaded', '400 loaded', '600 loaded', '700 loaded', '900 loaded']);
+});
+
 test('a native event sent through the browser transport reaches its handler', async ({ app }) => {
   await expect(app.locator('[data-route-top]').first()).toBeVisible();
   expect(await pipMode(app)).toBe(false);

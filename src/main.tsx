@@ -10,22 +10,21 @@ import '@fontsource/poppins/700.css';
 import '@fontsource/poppins/800.css';
 import '@fontsource/poppins/900.css';
 import './theme.css';
-import { initialize as initializeIonic } from '@ionic/core/components';
 import { homeCode } from './app/pageCode';
 import { main } from './app/startup';
 import { DatabaseHelper } from './core/DatabaseHelper';
-import { installNativeSide } from './native';
+import { installNativeSideOnDemand } from './native/onDemand';
 import { installBrowserAdsPlugins } from './platform/ads';
 import { onDevice } from './platform/channelTransport';
 import { installBrowserPushPlugin } from './platform/push';
 
-// Ionic supplies the look only: the app's navigator owns the back button.
+// Ionic supplies the look only (set up in platform/ionic once code that draws with it loads).
 document.documentElement.classList.add('ion-ce');
-initializeIonic({ mode: 'md', hardwareBackButton: false });
 
-// In the browser the app's native side and the plug-ins' local layers run in the page itself.
+// In the browser the app's native side and the plug-ins' local layers run in the page itself; the native
+// side's code comes with the app's first call to it.
 if (!onDevice) {
-  installNativeSide();
+  installNativeSideOnDemand();
   installBrowserAdsPlugins();
   // The push extension's stand-in writes its rows through the app's own database connection.
   installBrowserPushPlugin(() => DatabaseHelper.open());
@@ -43,10 +42,12 @@ if (import.meta.env.MODE === 'bench') {
   window.__velmoBench = () => import('./app/benchModules');
 }
 
-void main();
-// The home screen's code is fetched while the configuration is on its way, so the home route is drawn
-// with its screen as soon as the configuration sends the app there. Its modules only define the screen
-// (the page shell registers itself with the layers below): nothing of them is seen before it is built.
-homeCode.load().catch(() => {
-  // Fetched again when the home route is built.
-});
+// The home screen's code is fetched while the configuration is on its way (asked for first), so the home
+// route is drawn with its screen as soon as the configuration sends the app there. Its modules only define
+// the screen (the page shell registers itself with the layers below): nothing of them is seen before it is
+// built.
+void main().then(() =>
+  homeCode.load().catch(() => {
+    // Fetched again when the home route is built.
+  }),
+);

@@ -11,7 +11,7 @@ import { EndpointUrl, type HttpClientApiUrl } from './HttpClientApiUrl';
 import { hexToBytes } from './hexCodec';
 import { encodeRequestId, joinFields, unixSecondsText } from './scrambling';
 
-type AnswerCodecs = typeof import('./aesGcm') & typeof import('./messagePack');
+type AnswerCodecs = typeof import('./answerCipher') & typeof import('./messagePack');
 
 /**
  * The cipher and the MessagePack decoder: code of their own, so the first
@@ -19,7 +19,7 @@ type AnswerCodecs = typeof import('./aesGcm') & typeof import('./messagePack');
  * the first request, and they are kept once loaded.
  */
 const codecs = new OnDemand<AnswerCodecs>(() =>
-  Promise.all([import('./aesGcm'), import('./messagePack')]).then(([cipher, messagePack]) => ({
+  Promise.all([import('./answerCipher'), import('./messagePack')]).then(([cipher, messagePack]) => ({
     ...cipher,
     ...messagePack,
   })),

@@ -1,4 +1,3 @@
-import { defineCustomElement as defineIonApp } from '@ionic/core/components/ion-app.js';
 import { createElement, type MouseEvent, type ReactNode, useEffect, useReducer, useState } from 'react';
 import { Analytics } from '../core/Analytics';
 import { cssColor } from '../core/AppColors';
@@ -23,7 +22,8 @@ import styles from './RootApp.module.css';
 import { homePage, preloadPages } from './routes';
 import { SplashScreen } from './SplashScreen';
 
-defineIonApp();
+/** The classes the Ionic app element gives itself in the md look, which it has from the first frame on. */
+const ionAppClasses = 'md ion-page';
 
 /** Height of the connectivity strip: one line of its text. */
 const stripHeight = 20;
@@ -119,6 +119,8 @@ export function RootApp() {
     const stopBack = AppLifecycle.onBackButton(() => void onSystemBack());
     const preload = setTimeout(() => {
       preloadPages().catch((error: unknown) => debugPrint('pages not preloaded', error));
+      // Ionic draws no part of the first pages; it is set up here, or before, by the first code using it.
+      import('../platform/ionic').catch((error: unknown) => debugPrint('Ionic not set up', error));
     }, 500);
     return () => {
       clearTimeout(preload);
@@ -145,10 +147,11 @@ export function RootApp() {
     </div>
   );
 
-  // The Ionic app element, used without the React wrapper library so the first route stays small.
+  // The Ionic app element, used without the React wrapper library and defined only once Ionic is set up,
+  // so the first route carries none of Ionic.
   return createElement(
     'ion-app',
-    null,
+    { className: ionAppClasses },
     <div
       className={styles.frame}
       onClick={hideKeyboardOnFreeTap}

@@ -7,6 +7,16 @@ const splashFonts = [
   '900 40px Poppins',
 ];
 
+/**
+ * The app's other faces (the weights the splash page does not use, and the
+ * letters beyond plain Latin, such as the Turkish ones): their loading
+ * starts with the splash page and nothing waits for it, so that the home
+ * screen is drawn in them from its first frame on, instead of swapping them
+ * in as each arrives.
+ */
+const appFonts = [300, 400, 500, 600, 700, 800, 900].map((weight) => `${weight} 15px Poppins`);
+const appFontLetters = 'aşİ';
+
 /** The splash page's spinner goes on at the launch screen's turn, so it does not jump at the hand-over. */
 function keepSpinnerTurn(screen: HTMLElement): void {
   const from = screen.querySelector('.launch-spinner:not([hidden])')?.getAnimations?.()[0];
@@ -31,8 +41,9 @@ export function handOverLaunchScreen(): () => void {
     keepSpinnerTurn(screen);
     screen.remove();
   };
-  const fonts =
-    typeof document.fonts?.load === 'function' ? splashFonts.map((f) => document.fonts.load(f)) : [];
+  const canLoad = typeof document.fonts?.load === 'function';
+  const fonts = canLoad ? splashFonts.map((f) => document.fonts.load(f)) : [];
+  if (canLoad) for (const font of appFonts) document.fonts.load(font, appFontLetters).catch(() => {});
   Promise.all(fonts)
     .catch(() => {})
     .then(() => requestAnimationFrame(() => requestAnimationFrame(remove)));

@@ -80,6 +80,14 @@ describe('pages loaded on demand', () => {
     expect(screen.getByTestId('home-screen')).toBeTruthy();
   });
 
+  it('shows the splash page until the home code arrives, so nothing else shows as home takes its place', async () => {
+    show();
+    expect(screen.getByTestId('splash-screen')).toBeTruthy();
+    await act(async () => gate.open());
+    expect(await screen.findByTestId('home-screen')).toBeTruthy();
+    expect(screen.queryByTestId('splash-screen')).toBeNull();
+  });
+
   it('hands a failed load to the error boundary', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     show();

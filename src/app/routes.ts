@@ -1,8 +1,9 @@
-import { type ComponentType, createElement, Suspense, useEffect, useState } from 'react';
+import { type ComponentType, createElement, type ReactElement, Suspense, useEffect, useState } from 'react';
 import { AppNavigator, type AppRoute } from '../core/AppNavigator';
 import { setNamedPages } from '../core/namedPages';
 import type { OnDemand } from '../core/OnDemand';
 import { downloadManagerCode, fixedPlaylistsCode, homeCode } from './pageCode';
+import { SplashScreen } from './SplashScreen';
 
 /*
  * The pages the frame opens are loaded on demand, so the first route (the
@@ -13,10 +14,19 @@ import { downloadManagerCode, fixedPlaylistsCode, homeCode } from './pageCode';
 /** Drawn for the moment a page's code is still on its way. */
 const loadingBackground = createElement('div', { style: { height: '100%', background: '#2747f2' } });
 
+/**
+ * Drawn instead by the pages that take the splash page's place at start
+ * (home, fixed playlists) while their code is still on its way: the splash
+ * page's look, so nothing else flashes up between the two.
+ */
+const splashLook = createElement(SplashScreen);
+
 interface PageOnDemandProps<Module, P> {
   readonly code: OnDemand<Module>;
   readonly page: (module: Module) => ComponentType<P>;
   readonly props: P;
+  /** What stands in for the page until its code arrives. */
+  readonly waiting: ReactElement;
 }
 
 /**
@@ -25,7 +35,12 @@ interface PageOnDemandProps<Module, P> {
  * is not held back as a suspended one would be). A failed load goes to the
  * error boundary.
  */
-function PageOnDemand<Module, P extends object>({ code, page, props }: PageOnDemandProps<Module, P>) {
+function PageOnDemand<Module, P extends object>({
+  code,
+  page,
+  props,
+  waiting,
+}: PageOnDemandProps<Module, P>) {
   const [module, setModule] = useState(code.ready);
   const [failure, setFailure] = useState<{ error: unknown } | null>(null);
   useEffect(() => {
@@ -40,7 +55,7 @@ function PageOnDemand<Module, P extends object>({ code, page, props }: PageOnDem
     };
   }, [code, module]);
   if (failure !== null) throw failure.error;
-  return module === null ? loadingBackground : createElement(page(module), props);
+  return module === null ? waiting : createElement(page(module), props);
 }
 
 /** A page of code loaded on demand: built with its code when that is there, else once it arrives. */
@@ -48,12 +63,13 @@ function lazyPage<Module, P extends object>(
   code: OnDemand<Module>,
   page: (module: Module) => ComponentType<P>,
   props: P,
+  waiting: ReactElement = loadingBackground,
 ): AppRoute {
   return AppNavigator.page(() => {
     const module = code.ready;
     const body =
       module === null
-        ? createElement(PageOnDemand<Module, P>, { code, page, props })
+        ? createElement(PageOnDemand<Module, P>, { code, page, props, waiting })
         : createElement(page(module), props);
     // A part of the page that loads its own code later waits behind the same background.
     return createElement(Suspense, { fallback: loadingBackground }, body);
@@ -62,12 +78,12 @@ function lazyPage<Module, P extends object>(
 
 /** A new home screen, pushed as a built page. */
 export function homePage(): AppRoute {
-  return lazyPage(homeCode, (m) => m.HomeScreen, {});
+  return lazyPage(homeCode, (m) => m.HomeScreen, {}, splashLook);
 }
 
 /** A new fixed-playlist page of the restricted mode. */
 export function fixedPlaylistPage(): AppRoute {
-  return lazyPage(fixedPlaylistsCode, (m) => m.FixedPlaylistScreen, {});
+  return lazyPage(fixedPlaylistsCode, (m) => m.FixedPlaylistScreen, {}, splashLook);
 }
 
 /** A new download manager page: pushed over the current page, or in place of all after a notification tap. */

@@ -1,4 +1,6 @@
 import { IonPopover } from '@ionic/react';
+// Ionic is set up before its popover is drawn.
+import '../platform/ionic';
 import {
   type MouseEvent as ReactMouseEvent,
   type ReactNode,

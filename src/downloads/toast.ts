@@ -1,11 +1,7 @@
-import { toastController } from '@ionic/core/components';
-import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
-
 const toastMs = 4000;
 
-/** A short message at the bottom of the screen. */
+/** A short message at the bottom of the screen (Ionic's toast, whose code comes when first shown). */
 export async function showToast(message: string): Promise<void> {
-  defineToast();
-  const toast = await toastController.create({ message, duration: toastMs, position: 'bottom' });
-  await toast.present();
+  const { presentToast } = await import('../platform/ionicToast');
+  await presentToast(message, toastMs);
 }

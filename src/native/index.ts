@@ -14,6 +14,8 @@ import { installPlayerMethods } from './player/playerMethods';
 import { nativeRecords } from './recordStore';
 import { NativeSharing } from './share/NativeSharing';
 import { installShareMethods } from './share/shareMethods';
+import { testDoorsBuilt } from './testDoorsBuilt';
+import { type VideoElementState, videoElementState } from './videoElementState';
 
 /**
  * TEST DOORS: read-only views of the native side for browser tests. The app
@@ -38,35 +40,6 @@ export interface NativeTestDoors {
   video(): VideoElementState | null;
 }
 
-/** What the video door shows of the app's video element. */
-export interface VideoElementState {
-  src: string;
-  paused: boolean;
-  ended: boolean;
-  currentTime: number;
-  duration: number;
-  /** The "data-video-host" of the box holding it ("full", "mini"), "parked" outside the layout, or null. */
-  host: string | null;
-  /** Whether it is the picture-in-picture element. */
-  pictureInPicture: boolean;
-}
-
-function videoElementState(): VideoElementState | null {
-  if (typeof document === 'undefined') return null;
-  const video = document.querySelector<HTMLVideoElement>('video[data-velmo-video]');
-  if (video === null) return null;
-  const parent = video.parentElement;
-  return {
-    src: video.currentSrc || video.src,
-    paused: video.paused,
-    ended: video.ended,
-    currentTime: video.currentTime,
-    duration: video.duration,
-    host: parent?.dataset.videoHost ?? (parent?.dataset.videoParking ? 'parked' : null),
-    pictureInPicture: document.pictureInPictureElement === video,
-  };
-}
-
 declare global {
   interface Window {
     /** Door for browser tests: lets them act as the native side. */
@@ -79,9 +52,6 @@ declare global {
 }
 
 const emit = (method: string, argument: unknown) => NativeHost.emit(method, argument);
-
-/** Whether this build carries the test door: every mode but "production" (benchmarks build in mode "bench"). */
-export const testDoorsBuilt = import.meta.env.MODE !== 'production';
 
 /** Starts the browser's native side. */
 export function installNativeSide(): void {

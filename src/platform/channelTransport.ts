@@ -60,12 +60,16 @@ const nextTurn: () => Promise<void> = (() => {
 
 class LoopbackEnd implements ChannelEnd {
   readonly handlers = new Map<string, MethodCallHandler>();
+  /** Code that sets a channel's handler, run (once) by the first call that finds none. */
+  readonly handlerLoaders = new Map<string, () => Promise<void>>();
+  private readonly handlersLoading = new Map<string, Promise<void>>();
   peer!: LoopbackEnd;
 
   async invoke(channel: string, method: string, args: unknown): Promise<unknown> {
     const message = copy(args);
     // Deliver on a later turn, as a platform message would arrive.
     await nextTurn();
+    if (!this.peer.handlers.has(channel)) await this.peer.loadHandler(channel);
     const handler = this.peer.handlers.get(channel);
     if (handler === undefined) throw new MissingPluginException(channel, method);
     try {
@@ -79,6 +83,20 @@ class LoopbackEnd implements ChannelEnd {
   setHandler(channel: string, handler: MethodCallHandler | null): void {
     if (handler === null) this.handlers.delete(channel);
     else this.handlers.set(channel, handler);
+  }
+
+  /** Runs the channel's handler loader, once for all the calls waiting on it; a failed load is tried again. */
+  private loadHandler(channel: string): Promise<void> {
+    const load = this.handlerLoaders.get(channel);
+    if (load === undefined) return Promise.resolve();
+    let loading = this.handlersLoading.get(channel);
+    if (loading === undefined) {
+      loading = load().catch(() => {
+        this.handlersLoading.delete(channel);
+      });
+      this.handlersLoading.set(channel, loading);
+    }
+    return loading;
   }
 }
 
@@ -149,3 +167,12 @@ export const appEnd: ChannelEnd = onDevice ? new DeviceEnd() : loopback.app;
  * service adapters attach their handlers here.
  */
 export const browserNativeEnd: ChannelEnd = loopback.native;
+
+/**
+ * In the browser: code that sets the handler of a channel of the native-side
+ * end, run when the app first calls that channel, so the code comes only
+ * when it is used (the calls wait for it, in their order).
+ */
+export function setBrowserNativeHandlerLoader(channel: string, load: () => Promise<void>): void {
+  loopback.native.handlerLoaders.set(channel, load);
+}
