@@ -155,6 +155,8 @@ export async function openFromDrawer(page: Page, row: string, pageId: string): P
 export async function recordNativeCalls(page: Page, methods: string[]): Promise<void> {
   await page.evaluate(
     async ([path, names]) => {
+      // The native side starts on first use and installs its own handlers then: start it first.
+      await window.__velmoNative?.test.savedFiles();
       const { NativeHost } = await import(path);
       const calls: Array<[string, string[]]> = [];
       (window as unknown as { __nativeCalls: typeof calls }).__nativeCalls = calls;
