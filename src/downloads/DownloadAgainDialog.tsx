@@ -2,14 +2,14 @@ import { createElement } from 'react';
 import permissionIconUrl from '../../assets/svg/permission_icon.svg';
 import type { VideoItem } from '../api/VideoItem';
 import { AppNavigator, type BuildContext } from '../core/AppNavigator';
+import { DownloadDialogFrame } from '../core/DownloadDialogFrame';
+import frameStyles from '../core/DownloadDialogFrame.module.css';
 import { useBuildContext } from '../core/NavigatorView';
 import { ScreenScale } from '../core/ScreenScale';
 import { SvgImage } from '../core/SvgImage';
 import { tr } from '../core/Translator';
 import { debugPrint } from '../platform/debugPrint';
 import styles from './DownloadAgainDialog.module.css';
-import { DownloadDialogFrame } from './DownloadDialogFrame';
-import frameStyles from './DownloadDialogFrame.module.css';
 import { downloadManager } from './DownloadManager';
 import { DownloadTask, type DownloadType } from './downloadRecords';
 

@@ -1,13 +1,13 @@
 import { createElement } from 'react';
 import permissionIconUrl from '../../assets/svg/permission_icon.svg';
 import { AppNavigator, type BuildContext } from '../core/AppNavigator';
+import { DownloadDialogFrame } from '../core/DownloadDialogFrame';
+import frameStyles from '../core/DownloadDialogFrame.module.css';
 import { useBuildContext } from '../core/NavigatorView';
 import { ScreenScale } from '../core/ScreenScale';
 import { SvgImage } from '../core/SvgImage';
 import { tr } from '../core/Translator';
 import { debugPrint } from '../platform/debugPrint';
-import { DownloadDialogFrame } from './DownloadDialogFrame';
-import frameStyles from './DownloadDialogFrame.module.css';
 import styles from './PermissionInfoDialog.module.css';
 
 /** Tells the user, before the system asks, why the app needs the storage permission. */

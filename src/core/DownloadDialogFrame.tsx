@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { useBuildContext } from '../core/NavigatorView';
-import { ScreenScale } from '../core/ScreenScale';
 import styles from './DownloadDialogFrame.module.css';
+import { useBuildContext } from './NavigatorView';
+import { ScreenScale } from './ScreenScale';
 
 export interface DownloadDialogFrameProps {
   /** Height of the box, in percent of the screen height. */
