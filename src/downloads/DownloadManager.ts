@@ -9,6 +9,7 @@ import { NotificationChannelID } from '../core/NotificationChannelID';
 import { PostDownloadRules } from '../engagement/postDownloadRules';
 import { debugPrint } from '../platform/debugPrint';
 import { errorText } from '../platform/errorText';
+import { sharedStoragePath } from '../platform/fileSystem';
 import { NativeMethod } from '../platform/NativeMethods';
 import { toNative } from '../platform/nativeChannel';
 import { StoragePermission } from '../platform/permissions';
@@ -20,7 +21,6 @@ import {
   DownloadTask,
   downloadStatusAt,
   logTaskEvent,
-  sharedStoragePath,
 } from './downloadRecords';
 
 /**
@@ -38,7 +38,7 @@ export const downloadStartDialogs = {
    */
   async failureNotice(task: DownloadTask, kind: DownloadFailureKind): Promise<void> {
     const context = AppNavigator.navigatorKey.currentContext;
-    const { showToast } = await import('./toast');
+    const { showToast } = await import('../core/toast');
     const retryHint = configController.value?.isBlinded !== true;
     await showToast(context === null ? 'ERROR' : downloadFailureText(context, task, kind, retryHint));
   },

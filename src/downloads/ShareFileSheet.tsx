@@ -2,6 +2,8 @@ import { ellipsisHorizontal, logoFacebook, logoTwitter, logoWhatsapp } from 'ion
 import { createElement, useState } from 'react';
 import linkUrl from '../../assets/svg/link.svg';
 import telegramUrl from '../../assets/svg/telegram.svg';
+import { ShareService } from '../api/ShareService';
+import { ShareType } from '../api/ShareType';
 import { staticFilesController } from '../api/StaticFilesController';
 import type { VideoItem } from '../api/VideoItem';
 import { Analytics, FirebaseEventType } from '../core/Analytics';
@@ -18,8 +20,6 @@ import { AppUtils } from './AppUtils';
 import { DurationThumbnail } from './DurationThumbnail';
 import { type DownloadedFile, DownloadType } from './downloadRecords';
 import styles from './ShareFileSheet.module.css';
-import { ShareService } from './ShareService';
-import { ShareType } from './ShareType';
 
 const brands = {
   whatsapp: { name: 'Whatsapp', colour: 0xff128c7e, icon: logoWhatsapp },

@@ -17,6 +17,7 @@ import {
   textField,
 } from '../core/jsonMap';
 import { debugPrint } from '../platform/debugPrint';
+import { sharedStoragePath } from '../platform/fileSystem';
 import { NativeMethod } from '../platform/NativeMethods';
 import { toNative } from '../platform/nativeChannel';
 
@@ -53,9 +54,6 @@ export enum DownloadedMenuType {
   delete,
   watch,
 }
-
-/** Where downloads are saved on the device: the native side's own folder. */
-export const sharedStoragePath = '/storage/emulated/0/';
 
 /** The enumeration value at an index; fails on an index outside it. */
 function byIndex<E extends number>(index: number, count: number, name: string): E {

@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ShareService } from '../api/ShareService';
+import { ShareType } from '../api/ShareType';
 import { ShareVariables } from '../api/ShareVariables';
 import { SocialMediaLinks } from '../api/SocialMediaLinks';
 import { StaticFiles } from '../api/StaticFiles';
@@ -8,8 +10,6 @@ import { staticFilesController } from '../api/StaticFilesController';
 import { AppNavigator } from '../core/AppNavigator';
 import { resetGlobalsForTests } from '../core/lazyGlobal';
 import { NavigatorView } from '../core/NavigatorView';
-import { ShareService } from '../downloads/ShareService';
-import { ShareType } from '../downloads/ShareType';
 import { withDebugPrints } from '../testing/debugPrints';
 import { fakeNativeSide, settle } from '../testing/testNativeSide';
 import { RecommendUsSheet } from './RecommendUsSheet';

@@ -1,6 +1,8 @@
 import { logoFacebook, logoInstagram, logoTiktok, logoTwitter, logoWhatsapp } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import telegramUrl from '../../assets/svg/telegram.svg';
+import { ShareService } from '../api/ShareService';
+import { ShareType } from '../api/ShareType';
 import { staticFilesController } from '../api/StaticFilesController';
 import { cssColor } from '../core/AppColors';
 import type { BuildContext } from '../core/AppNavigator';
@@ -10,8 +12,6 @@ import { LoadingSpinner } from '../core/LoadingSpinner';
 import { useBuildContext, useRoute } from '../core/NavigatorView';
 import { ScreenScale } from '../core/ScreenScale';
 import { tr } from '../core/Translator';
-import { ShareService } from '../downloads/ShareService';
-import { ShareType } from '../downloads/ShareType';
 import { debugPrint } from '../platform/debugPrint';
 import { Icon } from './engagementIcons';
 import { openSheet } from './openSheet';

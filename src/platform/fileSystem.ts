@@ -244,5 +244,8 @@ class DeviceFileStore implements FileStoreBackend {
   }
 }
 
+/** The device's shared storage, where downloads and share pictures are saved (the native side's own folder). */
+export const sharedStoragePath = '/storage/emulated/0/';
+
 /** The device's file system, shared by the app and its native side. */
 export const fileSystem = new FileSystem(new DeviceFileStore());

@@ -1,17 +1,17 @@
 import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { StaticFiles } from '../api/StaticFiles';
-import { staticFilesController } from '../api/StaticFilesController';
 import { AppNavigator, type AppRoute } from '../core/AppNavigator';
 import { resetGlobalsForTests } from '../core/lazyGlobal';
+import { DownloadedFile, DownloadType } from '../downloads/downloadRecords';
 import { PlatformException } from '../platform/channelTransport';
 import { FileSystem } from '../platform/fileSystem';
 import { HttpHeaders, type HttpResponse, type HttpTransport } from '../platform/http';
 import { MemoryFileStore } from '../platform/MemoryFileStore';
 import { fakeNativeSide, settle } from '../testing/testNativeSide';
-import { DownloadedFile, DownloadType } from './downloadRecords';
 import { ShareService } from './ShareService';
 import { ShareType } from './ShareType';
+import { StaticFiles } from './StaticFiles';
+import { staticFilesController } from './StaticFilesController';
 
 const navigator = AppNavigator.navigatorKey.state;
 let native: ReturnType<typeof fakeNativeSide>;

@@ -1,17 +1,21 @@
-import { staticFilesController } from '../api/StaticFilesController';
 import { AppNavigator, type AppRoute } from '../core/AppNavigator';
 import { NoticeDialog } from '../core/NoticeDialog';
 import { tr } from '../core/Translator';
 import { PlatformException } from '../platform/channelTransport';
 import { debugPrint } from '../platform/debugPrint';
 import { errorText } from '../platform/errorText';
-import { fileSystem } from '../platform/fileSystem';
+import { fileSystem, sharedStoragePath } from '../platform/fileSystem';
 import { httpTransport } from '../platform/http';
 import { NativeMethod } from '../platform/NativeMethods';
 import { toNative } from '../platform/nativeChannel';
-import { type DownloadedFile, sharedStoragePath } from './downloadRecords';
 import type { ShareType } from './ShareType';
+import { staticFilesController } from './StaticFilesController';
 import { shareFailureText } from './shareFailureText';
+
+/** A downloaded file as a share needs it: its path on the device, null when it was never saved. */
+export interface ShareableFile {
+  readonly saveFilePath: string | null;
+}
 
 /** Share pictures can be short videos: they get longer than an API answer to arrive. */
 export const sharePictureTimeoutMs = 60_000;
@@ -41,7 +45,7 @@ export const ShareService = {
 
   /** Tells the user that a share did not happen. */
   async notifyFailure(message: string): Promise<void> {
-    const { showToast } = await import('./toast');
+    const { showToast } = await import('../core/toast');
     await showToast(message);
   },
 
@@ -50,7 +54,7 @@ export const ShareService = {
   },
 
   /** Shares a downloaded file; without one, shows the notice that the file must be downloaded first. */
-  async shareDownloadedFile(file: DownloadedFile | null, type: ShareType): Promise<void> {
+  async shareDownloadedFile(file: ShareableFile | null, type: ShareType): Promise<void> {
     if (file === null || file.saveFilePath === null) {
       const context = AppNavigator.navigatorKey.currentContext;
       if (context === null) {
