@@ -6,9 +6,9 @@ import { PostDownloadRules } from '../engagement/postDownloadRules';
 import { browserNativeEnd, PlatformException } from '../platform/channelTransport';
 import { nativeEventChannelName } from '../platform/settings';
 import { fakeNativeSide, settle, testItem } from '../testing/testNativeSide';
-import { DownloadedFilesController } from './DownloadedFilesController';
+import { DownloadedFilesController, downloadedFilesController } from './DownloadedFilesController';
 import { DownloadManager, downloadManager } from './DownloadManager';
-import { DownloadStatus, DownloadTask, DownloadType } from './downloadRecords';
+import { DownloadedFile, DownloadStatus, DownloadTask, DownloadType } from './downloadRecords';
 
 /** The native side calling the app. */
 function send(method: string, event: unknown): Promise<unknown> {
@@ -80,6 +80,23 @@ describe('download progress events', () => {
     queue(['a', DownloadType.audio], ['b', DownloadType.video], ['c', DownloadType.audio]);
     await progress(info(DownloadStatus.downloaded, 'b'));
     expect(effects).toEqual(['log mp4Downloaded', 'reload with 2 task(s)', 'rules', 'publish a,c']);
+  });
+
+  it.each([
+    ['before any list of saved files', null, 0],
+    ['with three saved files listed', 3, 3],
+  ])('a finished download hands the rules the number of saved files %s', async (_, listed, count) => {
+    if (listed !== null) {
+      downloadedFilesController.setValue(
+        Array.from(
+          { length: listed },
+          (_, i) => new DownloadedFile(`v${i}`, null, null, null, null, '1.00', null, i, DownloadType.audio),
+        ),
+      );
+    }
+    queue(['a', DownloadType.audio], ['b', DownloadType.video]);
+    await progress(info(DownloadStatus.downloaded, 'a'));
+    expect(vi.mocked(PostDownloadRules.afterDownloadCompleted).mock.calls).toEqual([[count]]);
   });
 
   it('a cancel leaves the list and reloads the files, without an event or the rules', async () => {

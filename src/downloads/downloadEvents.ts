@@ -47,7 +47,10 @@ export function onDownloadProgress(call: MethodCall): void {
       task.fileSize = size;
     }
   }
-  if (status === DownloadStatus.downloaded) void PostDownloadRules.afterDownloadCompleted();
+  if (status === DownloadStatus.downloaded) {
+    // The saved files as they stood before this download: their reload has not answered yet.
+    void PostDownloadRules.afterDownloadCompleted(downloadedFilesController.value?.length ?? 0);
+  }
   downloadManager.publish(list, { force: true });
 }
 

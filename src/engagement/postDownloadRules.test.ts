@@ -9,8 +9,6 @@ import { ConfigApiResponseAdvertType, ConfigApiResponseDialogType } from '../api
 import { AppNavigator, type AppRoute } from '../core/AppNavigator';
 import { AppPreferences } from '../core/AppPreferences';
 import { resetGlobalsForTests } from '../core/lazyGlobal';
-import { downloadedFilesController } from '../downloads/DownloadedFilesController';
-import { DownloadedFile, DownloadType } from '../downloads/downloadRecords';
 import { inAppReview } from '../platform/inAppReview';
 import { settle } from '../testing/testNativeSide';
 import { InterstitialWaterfall } from './InterstitialWaterfall';
@@ -32,15 +30,6 @@ function configure({ count, voteUsAt }: { count?: number; voteUsAt?: number }): 
   const data = new ConfigData(advert === null ? [] : [advert], [], [], dialogs, [], new ConfigUpdateList([]));
   configController.setValue(new ConfigResponse(null, data, []));
   return advert;
-}
-
-function filesListed(n: number): void {
-  downloadedFilesController.setValue(
-    Array.from(
-      { length: n },
-      (_, i) => new DownloadedFile(`v${i}`, null, null, null, null, '1.00', null, i, DownloadType.audio),
-    ),
-  );
 }
 
 beforeEach(() => {
@@ -79,8 +68,7 @@ describe('PostDownloadRules.afterDownloadCompleted', () => {
     [5, 0, false],
   ])('with %d files and count %d shows the download interstitial: %s', async (n, count, shown) => {
     const advert = configure({ count });
-    filesListed(n);
-    await PostDownloadRules.afterDownloadCompleted();
+    await PostDownloadRules.afterDownloadCompleted(n);
     expect(show.mock.calls).toEqual(shown ? [[advert, 0]] : []);
   });
 
@@ -93,8 +81,7 @@ describe('PostDownloadRules.afterDownloadCompleted', () => {
     'with %d files and the vote-us page at %d replaces every page by it: %s',
     async (n, voteUsAt, offered) => {
       configure({ count: 2, voteUsAt });
-      filesListed(n);
-      await PostDownloadRules.afterDownloadCompleted();
+      await PostDownloadRules.afterDownloadCompleted(n);
       await settle();
       expect(replaced.map((route) => route.build().type)).toEqual(offered ? [VoteUsScreen] : []);
       for (const route of replaced) expect(route.build().props).toMatchObject({ review: inAppReview });
@@ -103,8 +90,7 @@ describe('PostDownloadRules.afterDownloadCompleted', () => {
 
   it('shows neither the interstitial nor the vote-us page without a download interstitial advert', async () => {
     configure({ voteUsAt: 3 });
-    filesListed(3);
-    await PostDownloadRules.afterDownloadCompleted();
+    await PostDownloadRules.afterDownloadCompleted(3);
     expect(show).not.toHaveBeenCalled();
     expect(silenced).not.toHaveBeenCalled();
     expect(replaced).toEqual([]);
@@ -118,8 +104,7 @@ describe('PostDownloadRules.afterDownloadCompleted', () => {
     async (_, preference) => {
       silenced.mockImplementation(preference);
       configure({ count: -1, voteUsAt: 2 });
-      filesListed(2);
-      await PostDownloadRules.afterDownloadCompleted();
+      await PostDownloadRules.afterDownloadCompleted(2);
       await settle();
       expect(show).toHaveBeenCalledTimes(1);
       expect(replaced).toEqual([]);

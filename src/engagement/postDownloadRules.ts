@@ -2,7 +2,6 @@ import { createElement } from 'react';
 import { ConfigLookups } from '../api/ConfigLookups';
 import { AppNavigator } from '../core/AppNavigator';
 import { AppPreferences } from '../core/AppPreferences';
-import { downloadedFilesController } from '../downloads/DownloadedFilesController';
 import { debugPrint } from '../platform/debugPrint';
 import { inAppReview } from '../platform/inAppReview';
 import { InterstitialWaterfall } from './InterstitialWaterfall';
@@ -29,23 +28,23 @@ export const PostDownloadRules = {
   /**
    * After a finished download: the download interstitial every count-th
    * file, and the vote-us page (in place of every page) when the number of
-   * files reaches the configured one. The count is the list as it stood
-   * before this download (its reload has not answered yet).
+   * files reaches the configured one. The caller gives the number of saved
+   * files as the list stood before this download (its reload has not
+   * answered yet).
    */
-  async afterDownloadCompleted(): Promise<void> {
-    const n = downloadedFilesController.value?.length ?? 0;
-    if (n === 0) return;
+  async afterDownloadCompleted(savedFileCount: number): Promise<void> {
+    if (savedFileCount === 0) return;
     const advert = ConfigLookups.downloadInterstitialAdvert();
     const voteUs = ConfigLookups.voteUsDialog();
     if (advert === null) return;
     const count = advert.count;
     if (count === 0) return;
-    const remainder = n % Math.abs(count);
-    debugPrint(`${n} ${count} - ${remainder}`);
+    const remainder = savedFileCount % Math.abs(count);
+    debugPrint(`${savedFileCount} ${count} - ${remainder}`);
     if (remainder === 0) InterstitialWaterfall.show(advert, 0);
     if (voteUs === null || voteUs.downloadedCount <= 0) return;
     if (await voteUsSilenced()) return;
-    if (n !== voteUs.downloadedCount) return;
+    if (savedFileCount !== voteUs.downloadedCount) return;
     const page = await voteUsPage();
     void AppNavigator.navigatorKey.currentState?.replaceAll(page);
   },
