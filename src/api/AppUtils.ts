@@ -1,9 +1,9 @@
 import { AppUtils as CoreAppUtils } from '../core/AppUtils';
+import { lazyGlobal } from '../core/lazyGlobal';
 import { debugPrint } from '../platform/debugPrint';
 import { errorText } from '../platform/errorText';
 import { settings } from '../platform/settings';
 import { ApiClient, type ApiMap, isApiMap } from './ApiClient';
-import { configController } from './ConfigController';
 import { DownloadType } from './DownloadType';
 import { HttpClientApiUrl } from './HttpClientApiUrl';
 import { encodeRequestId, joinFields, unixSecondsText } from './scrambling';
@@ -20,8 +20,16 @@ function flowName(type: DownloadType): string {
   return '';
 }
 
-/** The thumbnail rotation: which template the next item's picture comes from. */
-export const thumbnailRotation = { index: 0 };
+/**
+ * The thumbnail rotation: the templates of the configuration in use (the
+ * configuration controller hands them over whenever it takes a
+ * configuration; none before the first), and which one the next item's
+ * picture comes from.
+ */
+export const thumbnailRotation = lazyGlobal('thumbnailRotation', () => ({
+  templates: undefined as readonly string[] | undefined,
+  index: 0,
+}));
 
 /** The api layer's members of the one `AppUtils` object (see core/AppUtils). */
 export const AppUtils = Object.assign(CoreAppUtils, {
@@ -71,7 +79,7 @@ export const AppUtils = Object.assign(CoreAppUtils, {
    */
   nextThumbnailUrl(id: string | null): string {
     try {
-      const templates = configController.value?.urls?.thumbnailTemplates;
+      const templates = thumbnailRotation.templates;
       if (templates === undefined)
         throw new Error('no thumbnail templates (the configuration has not arrived)');
       const template = templates[thumbnailRotation.index];

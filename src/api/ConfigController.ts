@@ -1,13 +1,14 @@
 import { Analytics, FirebaseEventType } from '../core/Analytics';
 import { AppNavigator, type AppRoute } from '../core/AppNavigator';
 import { BroadcastStream } from '../core/BroadcastStream';
-import { DataController } from '../core/DataController';
+import { DataController, type PublishOptions } from '../core/DataController';
 import { lazyGlobal } from '../core/lazyGlobal';
 import { fixedPlaylistPage, homePage } from '../core/namedPages';
 import { deviceTranslator, Translator } from '../core/Translator';
 import { debugPrint } from '../platform/debugPrint';
 import { CrashReporter } from '../platform/hostedServices';
 import { ApiClient, type ApiMap, isApiMap } from './ApiClient';
+import { thumbnailRotation } from './AppUtils';
 import { ConfigResponse, firstAdvertOf } from './ConfigResponse';
 import { ConfigApiResponseAdvertType } from './configEnums';
 import { asMapList, type SkippedRecord } from './configReading';
@@ -51,6 +52,21 @@ export class ConfigController extends DataController<ConfigResponse, boolean> {
   private loggedRefusal: string | null = null;
   /** Records already reported as left out, by place and failure. */
   private readonly reportedRecords = new Set<string>();
+
+  override publish(value: ConfigResponse | null, options: PublishOptions = {}): void {
+    super.publish(value, options);
+    this.handOverThumbnailTemplates();
+  }
+
+  override setValue(value: ConfigResponse | null): void {
+    super.setValue(value);
+    this.handOverThumbnailTemplates();
+  }
+
+  /** The items built from now on take their pictures from the templates of the configuration in use. */
+  private handOverThumbnailTemplates(): void {
+    thumbnailRotation.templates = this.value?.urls?.thumbnailTemplates;
+  }
 
   protected async fetch(requestId: string): Promise<void> {
     let answer: ApiMap | null;
