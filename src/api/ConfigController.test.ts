@@ -19,7 +19,7 @@ function HomeScreen() {
 function FixedPlaylistScreen() {
   return null;
 }
-vi.mock('../core/namedPages', async () => {
+vi.mock('./namedPages', async () => {
   const { createElement } = await import('react');
   const { AppNavigator } = await import('../core/AppNavigator');
   return {

@@ -3,7 +3,6 @@ import { AppNavigator, type AppRoute } from '../core/AppNavigator';
 import { BroadcastStream } from '../core/BroadcastStream';
 import { DataController, type PublishOptions } from '../core/DataController';
 import { lazyGlobal } from '../core/lazyGlobal';
-import { fixedPlaylistPage, homePage } from '../core/namedPages';
 import { deviceTranslator, Translator } from '../core/Translator';
 import { debugPrint } from '../platform/debugPrint';
 import { CrashReporter } from '../platform/hostedServices';
@@ -14,6 +13,7 @@ import { ConfigApiResponseAdvertType } from './configEnums';
 import { asMapList, type SkippedRecord } from './configReading';
 import { HttpClientApiUrl } from './HttpClientApiUrl';
 import { showInterstitials } from './interstitialChain';
+import { fixedPlaylistPage, homePage } from './namedPages';
 import { Playlist, playlistListener } from './Playlist';
 import { VideoItem } from './VideoItem';
 

@@ -2,13 +2,13 @@ import { createElement, type ReactNode, useEffect, useRef, useState } from 'reac
 import downloadUrl from '../../assets/svg/download.svg';
 import menuUrl from '../../assets/svg/menu_icon.svg';
 import { configController } from '../api/ConfigController';
+import { downloadManagerPage, homePage } from '../api/namedPages';
 import type { Playlist } from '../api/Playlist';
 import { cssColor } from '../core/AppColors';
 import { AppNavigator, type BuildContext } from '../core/AppNavigator';
 import { AppPreferences } from '../core/AppPreferences';
 import { Glyph } from '../core/Glyph';
 import { useBackGuard, useBuildContext, useRoute } from '../core/NavigatorView';
-import { downloadManagerPage, homePage } from '../core/namedPages';
 import { type PageShellProps, setPageShell } from '../core/pageShellSlot';
 import { ScreenScale } from '../core/ScreenScale';
 import { SvgImage } from '../core/SvgImage';

@@ -1,7 +1,8 @@
 import { type ComponentType, createElement, type ReactElement, Suspense, useEffect, useState } from 'react';
+import { setNamedPages, type WatchPageProps } from '../api/namedPages';
 import { AppNavigator, type AppRoute } from '../core/AppNavigator';
-import { setNamedPages } from '../core/namedPages';
 import type { OnDemand } from '../core/OnDemand';
+import { WatchScreen } from '../playback/WatchScreen';
 import { downloadManagerCode, fixedPlaylistsCode, homeCode } from './pageCode';
 import { SplashScreen } from './SplashScreen';
 
@@ -93,9 +94,14 @@ export function downloadManagerPage(openedFromNotification = false): AppRoute {
   });
 }
 
+/** A new player page; it loads its own code when it first opens. */
+export function watchPage(props: WatchPageProps): AppRoute {
+  return WatchScreen.page(props);
+}
+
 /** Fetches the code of the pages above, so they open at once (offline too). */
 export async function preloadPages(): Promise<void> {
   await Promise.all([homeCode.load(), downloadManagerCode.load()]);
 }
 
-setNamedPages({ homePage, fixedPlaylistPage, downloadManagerPage });
+setNamedPages({ homePage, fixedPlaylistPage, downloadManagerPage, watchPage });

@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+// The frame sets the player's parts (its bars) when the manager's code loads.
+import '../app/playerParts';
 import { AppNavigator } from '../core/AppNavigator';
 import { resetGlobalsForTests } from '../core/lazyGlobal';
 import { NavigatorView } from '../core/NavigatorView';
@@ -14,7 +16,7 @@ import { DownloadedFile, DownloadType } from './downloadRecords';
 // Some of these tests read the app's debug prints.
 withDebugPrints();
 
-vi.mock('../core/namedPages', async () => {
+vi.mock('../api/namedPages', async () => {
   const { AppNavigator: navigatorHelpers } = await import('../core/AppNavigator');
   const react = await import('react');
   return {

@@ -1,10 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+// The frame builds the player page and sets the player's parts, as the running app does.
+import '../app/playerParts';
+import '../app/routes';
+import { WatchType } from '../api/WatchType';
 import type { AppRoute, BuildContext } from '../core/AppNavigator';
 import { resetGlobalsForTests } from '../core/lazyGlobal';
 import { PlatformException } from '../platform/channelTransport';
 import { MusicPlayerController } from '../playback/MusicPlayerController';
 import type { NowPlaying } from '../playback/NowPlaying';
-import { WatchType } from '../playback/WatchType';
 import { withDebugPrints } from '../testing/debugPrints';
 import { fakeNativeSide, settle } from '../testing/testNativeSide';
 import { DownloadedFile, DownloadType } from './downloadRecords';

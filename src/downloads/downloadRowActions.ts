@@ -1,37 +1,26 @@
+import { watchPage } from '../api/namedPages';
+import { WatchType } from '../api/WatchType';
 import type { BuildContext } from '../core/AppNavigator';
 import { debugPrint } from '../platform/debugPrint';
 import { errorText } from '../platform/errorText';
 import { NativeMethod } from '../platform/NativeMethods';
 import { toNative } from '../platform/nativeChannel';
-import { musicPlayerController } from '../playback/MusicPlayerController';
-import { NowPlaying } from '../playback/NowPlaying';
-import { WatchScreen } from '../playback/WatchScreen';
-import { WatchType } from '../playback/WatchType';
 import { downloadedFilesController } from './DownloadedFilesController';
 import type { DownloadedFile } from './downloadRecords';
 import { itemOfFile } from './downloadsTabContent';
+import { playSavedFile } from './playerSlot';
 
 /** Plays a saved song from its file, then opens the player page for it without starting anything more. */
 export function playSavedMusic(context: BuildContext, file: DownloadedFile): void {
   const item = itemOfFile(file);
-  musicPlayerController.call({
-    param: new NowPlaying(
-      file.imageUrl,
-      file.videoName,
-      file.channelName,
-      file.saveFilePath ?? '',
-      true,
-      file.videoId,
-      item,
-    ),
-  });
-  void context.navigator.push(WatchScreen.page({ watchType: WatchType.audio, autoplay: false, item }));
+  playSavedFile(file, item);
+  void context.navigator.push(watchPage({ watchType: WatchType.audio, autoplay: false, item }));
 }
 
 /** Opens the player page, which starts the saved video itself. */
 export function watchSavedVideo(context: BuildContext, file: DownloadedFile): void {
   void context.navigator.push(
-    WatchScreen.page({ watchType: WatchType.video, autoplay: true, item: itemOfFile(file) }),
+    watchPage({ watchType: WatchType.video, autoplay: true, item: itemOfFile(file) }),
   );
 }
 

@@ -7,10 +7,10 @@ import { ConfigPromotion } from '../api/ConfigPromotion';
 import { ConfigResponse } from '../api/ConfigResponse';
 import { ConfigUpdateList } from '../api/ConfigUpdateList';
 import { ConfigApiResponsePromotionDataType as Kind } from '../api/configEnums';
+import { setNamedPages } from '../api/namedPages';
 import { AppNavigator } from '../core/AppNavigator';
 import { resetGlobalsForTests } from '../core/lazyGlobal';
 import { NavigatorView } from '../core/NavigatorView';
-import { setNamedPages } from '../core/namedPages';
 import { Launcher } from '../platform/launcher';
 import { settings } from '../platform/settings';
 import { choosePromotion, newPromotionScreen } from './PromotionScreen';
@@ -20,6 +20,7 @@ setNamedPages({
   homePage: () => AppNavigator.page(() => createElement('div', { 'data-testid': 'home-screen' })),
   fixedPlaylistPage: () => AppNavigator.page(() => createElement('div')),
   downloadManagerPage: () => AppNavigator.page(() => createElement('div')),
+  watchPage: () => AppNavigator.page(() => createElement('div')),
 });
 
 function promotion(type: Kind, url: string, title = 'Velmo Notlar'): ConfigPromotion {

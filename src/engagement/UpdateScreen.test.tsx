@@ -6,7 +6,7 @@ import { NavigatorView } from '../core/NavigatorView';
 import { Launcher } from '../platform/launcher';
 import { UpdateScreen } from './UpdateScreen';
 
-vi.mock('../core/namedPages', () => ({
+vi.mock('../api/namedPages', () => ({
   homePage: () => AppNavigator.page(() => <div data-testid="home-screen" />),
 }));
 

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setNamedPages } from '../api/namedPages';
 import { AppNavigator } from '../core/AppNavigator';
 import { AppPreferences } from '../core/AppPreferences';
 import { NavigatorView } from '../core/NavigatorView';
-import { setNamedPages } from '../core/namedPages';
 import type { InAppReviewClient } from '../platform/inAppReview';
 import { VoteUsScreen } from './VoteUsScreen';
 
@@ -13,6 +13,7 @@ setNamedPages({
   homePage: () => AppNavigator.page(() => createElement('div', { 'data-testid': 'home-screen' })),
   fixedPlaylistPage: () => AppNavigator.page(() => createElement('div')),
   downloadManagerPage: () => AppNavigator.page(() => createElement('div')),
+  watchPage: () => AppNavigator.page(() => createElement('div')),
 });
 
 const navigator = () => AppNavigator.navigatorKey.state;

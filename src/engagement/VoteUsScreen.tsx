@@ -1,9 +1,9 @@
 import { heart } from 'ionicons/icons';
 import bannerUrl from '../../assets/svg/vote_us_banner.svg';
+import { homePage } from '../api/namedPages';
 import { AppNavigator, type BuildContext } from '../core/AppNavigator';
 import { AppPreferences } from '../core/AppPreferences';
 import { useScreenSize } from '../core/NavigatorView';
-import { homePage } from '../core/namedPages';
 import { ScreenScale } from '../core/ScreenScale';
 import { SvgImage } from '../core/SvgImage';
 import { tr } from '../core/Translator';

@@ -1,5 +1,5 @@
+import { homePage } from '../api/namedPages';
 import type { BuildContext } from '../core/AppNavigator';
-import { homePage } from '../core/namedPages';
 import { AppUtils } from './AppUtils';
 
 /**

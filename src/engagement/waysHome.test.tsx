@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createElement, type FunctionComponent } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setNamedPages } from '../api/namedPages';
 import { AppNavigator } from '../core/AppNavigator';
 import { resetGlobalsForTests } from '../core/lazyGlobal';
 import { NavigatorView } from '../core/NavigatorView';
-import { setNamedPages } from '../core/namedPages';
 import { MemoryPreferenceBackend, usePreferenceBackendForTests } from '../platform/preferences';
 import { fakeNativeSide, settle } from '../testing/testNativeSide';
 import { FollowUsScreen } from './FollowUsScreen';
@@ -22,7 +22,7 @@ beforeEach(() => {
   usePreferenceBackendForTests(preferences);
   const home = () =>
     AppNavigator.page(() => createElement('p', { 'data-testid': 'home-screen' }, 'new home'));
-  setNamedPages({ homePage: home, fixedPlaylistPage: home, downloadManagerPage: home });
+  setNamedPages({ homePage: home, fixedPlaylistPage: home, downloadManagerPage: home, watchPage: home });
   navigator().replaceAll(AppNavigator.page(() => createElement('p', null, 'old home')));
   render(createElement(NavigatorView, { initialRoute: () => AppNavigator.page(() => createElement('p')) }));
 });

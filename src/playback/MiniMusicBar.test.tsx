@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { WatchType } from '../api/WatchType';
 import { AppNavigator } from '../core/AppNavigator';
 import { resetGlobalsForTests } from '../core/lazyGlobal';
 import { fakeNativeSide, settle, testItem } from '../testing/testNativeSide';
@@ -9,7 +10,6 @@ import { musicPlayerController } from './MusicPlayerController';
 import { miniBarShown } from './miniBarPresence';
 import { NowPlaying } from './NowPlaying';
 import { PlayerStatus } from './PlayerStatus';
-import { WatchType } from './WatchType';
 
 let native: ReturnType<typeof fakeNativeSide>;
 

@@ -1,5 +1,6 @@
 import closeUrl from '../../assets/svg/close.svg';
 import upUrl from '../../assets/svg/up.svg';
+import { WatchType } from '../api/WatchType';
 import type { BuildContext } from '../core/AppNavigator';
 import { LoadingSpinner } from '../core/LoadingSpinner';
 import { MarqueeText } from '../core/MarqueeText';
@@ -13,7 +14,6 @@ import { musicPlayerController } from './MusicPlayerController';
 import type { PlayerStatus } from './PlayerStatus';
 import { SeekSlider } from './SeekSlider';
 import { WatchScreen } from './WatchScreen';
-import { WatchType } from './WatchType';
 
 const barHeight = 84;
 

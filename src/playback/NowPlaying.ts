@@ -1,4 +1,5 @@
 import type { VideoItem } from '../api/VideoItem';
+import type { DownloadedFile } from '../downloads/downloadRecords';
 
 function textOrNull(value: unknown): string | null {
   return typeof value === 'string' ? value : null;
@@ -28,6 +29,19 @@ export class NowPlaying {
       savedFilePath ?? '',
       savedFilePath !== null,
       item.videoId,
+      item,
+    );
+  }
+
+  /** The request for a saved song, from its downloaded file; the item is the one made from the file. */
+  static forSavedFile(file: DownloadedFile, item: VideoItem): NowPlaying {
+    return new NowPlaying(
+      file.imageUrl,
+      file.videoName,
+      file.channelName,
+      file.saveFilePath ?? '',
+      true,
+      file.videoId,
       item,
     );
   }

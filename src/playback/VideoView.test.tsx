@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { WatchType } from '../api/WatchType';
 import { AppNavigator } from '../core/AppNavigator';
 import { resetGlobalsForTests } from '../core/lazyGlobal';
 import { pictureInPicture } from '../platform/appWindow';
@@ -13,7 +14,6 @@ import { PlayingVideo } from './PlayingVideo';
 import { VideoPlaybackController, videoPlaybackController } from './VideoPlaybackController';
 import { VideoRequest } from './VideoRequest';
 import { VideoView, type VideoViewProps } from './VideoView';
-import { WatchType } from './WatchType';
 
 let player: FakePlayer;
 let steps: string[];

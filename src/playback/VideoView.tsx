@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import pauseMusicUrl from '../../assets/svg/pause_music.svg';
 import watchVideoUrl from '../../assets/svg/watch_video.svg';
+import { WatchType } from '../api/WatchType';
 import type { BuildContext } from '../core/AppNavigator';
 import { LoadingSpinner } from '../core/LoadingSpinner';
 import { useBuildContext, useRoute } from '../core/NavigatorView';
@@ -16,7 +17,6 @@ import { videoPlaybackController } from './VideoPlaybackController';
 import { VideoSeekBar } from './VideoSeekBar';
 import styles from './VideoView.module.css';
 import { WatchScreen } from './WatchScreen';
-import { WatchType } from './WatchType';
 
 /** 16 : 9. */
 export const videoAspectRatio = 1.7777777777777777;

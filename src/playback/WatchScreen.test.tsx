@@ -4,6 +4,7 @@ import '../app/PageShell';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VideoItem } from '../api/VideoItem';
+import { WatchType } from '../api/WatchType';
 import { AppNavigator } from '../core/AppNavigator';
 import { resetGlobalsForTests } from '../core/lazyGlobal';
 import { NavigatorView } from '../core/NavigatorView';
@@ -21,7 +22,6 @@ import { VideoPlaybackController } from './VideoPlaybackController';
 import { VideoRequest } from './VideoRequest';
 import { WatchScreen } from './WatchScreen';
 import { audioRequest } from './WatchScreenState';
-import { WatchType } from './WatchType';
 
 // Some of these tests read the app's debug prints.
 withDebugPrints();

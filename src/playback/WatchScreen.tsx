@@ -1,15 +1,9 @@
 import { createElement, lazy, Suspense } from 'react';
-import type { VideoItem } from '../api/VideoItem';
+import type { WatchPageProps } from '../api/namedPages';
 import { AppNavigator, type AppRoute } from '../core/AppNavigator';
-import type { WatchType } from './WatchType';
 
-export interface WatchScreenProps {
-  /** The mode the page opens in. */
-  watchType: WatchType;
-  /** Whether the page starts playing its item when it opens. */
-  autoplay: boolean;
-  item: VideoItem;
-}
+/** The item, the mode and whether the page starts playing. */
+export type WatchScreenProps = WatchPageProps;
 
 const loadPage = () => import('./WatchScreenState');
 const WatchScreenState = lazy(() => loadPage().then((m) => ({ default: m.WatchScreenState })));

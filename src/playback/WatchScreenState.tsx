@@ -4,6 +4,7 @@ import { createPortal } from 'react-dom';
 import { Virtuoso } from 'react-virtuoso';
 import pipModeUrl from '../../assets/svg/pip_mode.svg';
 import type { VideoItem } from '../api/VideoItem';
+import { WatchType } from '../api/WatchType';
 import type { BuildContext } from '../core/AppNavigator';
 import { useBuildContext, WholeWindow } from '../core/NavigatorView';
 import { PageShell } from '../core/pageShellSlot';
@@ -34,7 +35,6 @@ import { VideoView } from './VideoView';
 import { WatchAudioPanel } from './WatchAudioPanel';
 import type { WatchScreenProps } from './WatchScreen';
 import styles from './WatchScreenState.module.css';
-import { WatchType } from './WatchType';
 
 const gradientColors = [0xff4534e4, 0xff4534e4, 0xff3087f9];
 const downloadOutline = 0xffcbb0ff;

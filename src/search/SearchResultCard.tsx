@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import watchVideoUrl from '../../assets/svg/watch_video.svg';
 import type { VideoItem } from '../api/VideoItem';
+import { WatchType } from '../api/WatchType';
 import { cssColor } from '../core/AppColors';
 import { AppNavigator, type BuildContext } from '../core/AppNavigator';
 import { useBuildContext } from '../core/NavigatorView';
@@ -22,7 +23,6 @@ import { musicPlayerController } from '../playback/MusicPlayerController';
 import { NowPlaying } from '../playback/NowPlaying';
 import { videoPlaybackController } from '../playback/VideoPlaybackController';
 import { WatchScreen } from '../playback/WatchScreen';
-import { WatchType } from '../playback/WatchType';
 import {
   type FormatControl,
   FormatControlView,
