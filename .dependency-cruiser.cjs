@@ -4,35 +4,39 @@
  * The layers of src/, from the bottom up. A folder imports its own layer and
  * the ones below it, never one above. The four subsystem folders share one
  * layer; between them imports follow the order written there (a folder may
- * import the ones listed before it), and each pair that must also see each
- * other the other way is named in `sidewaysPairs` with its reason.
+ * import the ones listed before it), and a pair that still sees each other
+ * the other way is named in `sidewaysPairs` with its reason.
+ *
+ * A lower module reaches an upper one without importing it:
+ * - through a slot that the upper one or the frame fills, for example the page
+ *   shell (core/pageShellSlot.tsx), the listener that search sets for the
+ *   playlists (api/Playlist.ts), and the player's bars and saved-song play that
+ *   the download manager draws and starts (downloads/playerSlot.tsx, set by
+ *   app/playerParts.ts);
+ * - by a named page that the frame's routes build (api/namedPages.ts: home,
+ *   fixed playlists, download manager, player page);
+ * - by data handed down as arguments: the configuration gives its thumbnail
+ *   templates to the rotation its items take their pictures from, a download
+ *   event gives the post-download rules the number of saved files.
+ * A view or record that two subsystems use lives in the lowest layer both use
+ * (the download dialog frame in core; sharing, the items and the player's
+ * modes in api).
  */
 const layers = [
   // Thin adapters over libraries and browser or device services, the build's settings and the channel names.
   { name: 'platform', folders: ['platform'] },
   // The foundation: controller base, globals, navigator, texts, preferences, database, shared components.
   { name: 'core', folders: ['core'] },
-  // The backend client, the configuration and the records it hands out (items, playlists).
+  // The backend client, the configuration and the records it hands out (items, playlists), the named pages, sharing.
   { name: 'api', folders: ['api'] },
   // The four subsystems, in the order they may import each other.
-  { name: 'subsystems', folders: ['engagement', 'playback', 'downloads', 'search'] },
-  // The frame that puts the subsystems together: start-up, root component, routes, page shell, drawer.
+  { name: 'subsystems', folders: ['engagement', 'downloads', 'playback', 'search'] },
+  // The frame that puts the subsystems together: start-up, root component, routes, page shell, drawer, slots.
   { name: 'app', folders: ['app'] },
 ];
 
-/** Imports against the subsystem order, each with the reason it cannot point the other way. */
+/** Imports against the subsystem order, each with the reason it cannot point the other way yet. */
 const sidewaysPairs = [
-  {
-    from: 'engagement',
-    to: 'downloads',
-    reason:
-      'the post-download rules count the saved files, and the channel prompt is drawn in the download dialog frame',
-  },
-  {
-    from: 'playback',
-    to: 'downloads',
-    reason: 'the music player offers to download a damaged file again and reloads the saved files it removes',
-  },
   {
     from: 'playback',
     to: 'search',
@@ -49,22 +53,32 @@ const sidewaysPairs = [
 const testFile = '\\.test\\.tsx?$';
 
 /**
- * Modules that may close an import circle, each with the reason the two
- * sides call each other.
+ * Groups of modules that may import each other in a circle, each named, with
+ * the reason its members call each other. A circle is allowed only when every
+ * module on it belongs to one group: a circle that leaves its group, or
+ * passes through a module of no group, fails.
  */
 const allowedCircles = [
   {
-    // Items read the configuration's thumbnail templates, and the configuration builds items.
-    through: '^src/api/AppUtils\\.ts$',
+    name: 'music-and-video',
+    reason:
+      'music and video exclude each other: a video start stops the music, an accepted music play stops the video',
+    modules: ['src/playback/MusicPlayerController.ts', 'src/playback/VideoPlaybackController.ts'],
   },
   {
-    // The player page's openers (result card, mini bars, video view) reach it through this on-demand
-    // loader, and the page draws them or their pieces again.
-    through: '^src/playback/WatchScreen\\.tsx$',
-  },
-  {
-    // Music and video exclude each other: a video start stops the music, an accepted music play stops the video.
-    through: '^src/playback/VideoPlaybackController\\.ts$',
+    name: 'player-page',
+    reason:
+      "the player page's openers (result card, mini bars, video view) reach it through its on-demand loader, and the page draws them or their pieces again",
+    modules: [
+      'src/playback/WatchScreen.tsx',
+      'src/playback/WatchScreenState.tsx',
+      'src/playback/WatchAudioPanel.tsx',
+      'src/playback/MiniMusicBar.tsx',
+      'src/playback/VideoView.tsx',
+      'src/playback/ProposalCard.tsx',
+      'src/playback/ItemDownloadControls.tsx',
+      'src/search/SearchResultCard.tsx',
+    ],
   },
 ];
 
@@ -95,6 +109,25 @@ const sideways = subsystems.flatMap((folder, index) => {
     to: { path: folderPath(later) },
   };
 });
+
+const modulePaths = (modules) => `^(${modules.map((module) => module.replaceAll('.', '\\.')).join('|')})$`;
+
+const circles = [
+  {
+    name: 'no-circular',
+    comment: 'an import circle; name its modules in allowedCircles when they must call each other',
+    severity: 'error',
+    from: { pathNot: [testFile, ...allowedCircles.map((circle) => modulePaths(circle.modules))] },
+    to: { circular: true },
+  },
+  ...allowedCircles.map((circle) => ({
+    name: `no-circular-beyond-${circle.name}`,
+    comment: `an import circle that leaves the modules allowed to call each other because ${circle.reason}`,
+    severity: 'error',
+    from: { path: modulePaths(circle.modules), pathNot: testFile },
+    to: { circular: true, via: { pathNot: modulePaths(circle.modules) } },
+  })),
+];
 
 module.exports = {
   forbidden: [
@@ -130,16 +163,7 @@ module.exports = {
       from: { path: '^src/', pathNot: [testFile, '^src/testing/'] },
       to: { path: '^local-backend/' },
     },
-    {
-      name: 'no-circular',
-      comment: 'an import circle; name it in allowedCircles when the two sides must call each other',
-      severity: 'error',
-      from: { pathNot: testFile },
-      to: {
-        circular: true,
-        viaOnly: { pathNot: allowedCircles.map((circle) => `(${circle.through})`).join('|') },
-      },
-    },
+    ...circles,
     {
       name: 'not-to-unresolvable',
       comment: 'an import that resolves to no file',
