@@ -39,6 +39,8 @@ interface SentDownload {
  */
 async function scriptNativeDownloads(page: Page): Promise<void> {
   await page.evaluate(async (path) => {
+    // The native side starts on first use and installs its own handlers then: start it first.
+    await window.__velmoNative?.test.savedFiles();
     const { NativeHost } = await import(path);
     const state = window as unknown as { __sent: unknown[]; __stopped: unknown[]; __saved: unknown[] };
     state.__sent = [];

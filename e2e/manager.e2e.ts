@@ -67,6 +67,8 @@ interface ScriptedFile {
 async function scriptSavedFiles(page: Page, files: ScriptedFile[]): Promise<void> {
   await page.evaluate(
     async ([host, controller, list]) => {
+      // The native side starts on first use and installs its own handlers then: start it first.
+      await window.__velmoNative?.test.savedFiles();
       const { NativeHost } = await import(host);
       NativeHost.handle('GET_DOWNLOADED_FILES', () =>
         JSON.stringify({
