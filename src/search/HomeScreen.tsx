@@ -10,8 +10,10 @@ import { LoadingSpinner } from '../core/LoadingSpinner';
 import { useBuildContext } from '../core/NavigatorView';
 import { downloadManagerPage } from '../core/namedPages';
 import { PageShell } from '../core/pageShellSlot';
+import { RecycledList } from '../core/RecycledList';
 import { ScreenScale } from '../core/ScreenScale';
 import { SvgImage } from '../core/SvgImage';
+import { ThumbnailImage } from '../core/ThumbnailImage';
 import { tr } from '../core/Translator';
 import { useController } from '../core/useController';
 import { downloadedFilesController } from '../downloads/DownloadedFilesController';
@@ -24,7 +26,6 @@ import { MiniVideoBar } from '../playback/MiniVideoBar';
 import styles from './HomeScreen.module.css';
 import { HomeSearchBar } from './HomeSearchBar';
 import { hasAdvertSlot, hasAdvertSlots } from './homeListRules';
-import { IdleRow } from './idleRows';
 import { ListScrollController } from './ListScrollController';
 import { PlayerSpacer } from './PlayerSpacer';
 import { PlaylistChipBar } from './PlaylistChipBar';
@@ -134,6 +135,25 @@ function ResultList({ items, scrollController, context }: ResultListProps) {
     },
     [],
   );
+  const row = useCallback(
+    (index: number) => <ResultCardRow item={items[index]} advert={hasAdvertSlot(index, advertPosition)} />,
+    [items, advertPosition],
+  );
+  if (rowHeight !== undefined) {
+    return (
+      <RecycledList
+        className={styles.list}
+        data-testid="result-list"
+        count={items.length}
+        rowHeight={rowHeight.exact}
+        row={row}
+        footer={<EndRow context={context} />}
+        assumedHeight={context.size.height}
+        prepare={(index) => ThumbnailImage.prefetch(items[index]?.imageUrl)}
+        scrollerRef={scrollerRef}
+      />
+    );
+  }
   return (
     <Virtuoso
       className={styles.list}
@@ -141,22 +161,9 @@ function ResultList({ items, scrollController, context }: ResultListProps) {
       totalCount={items.length + 1}
       itemContent={(index) => {
         if (index >= items.length) return <EndRow context={context} />;
-        const row = <ResultCardRow item={items[index]} advert={hasAdvertSlot(index, advertPosition)} />;
-        if (rowHeight === undefined) return row;
-        return (
-          <IdleRow
-            top={index * rowHeight.placed}
-            height={rowHeight.exact}
-            reach={context.size.height}
-            scrollController={scrollController}
-            className={styles.row}
-          >
-            {row}
-          </IdleRow>
-        );
+        return <ResultCardRow item={items[index]} advert={hasAdvertSlot(index, advertPosition)} />;
       }}
       scrollerRef={scrollerRef}
-      fixedItemHeight={rowHeight?.placed}
       increaseViewportBy={{ top: 400, bottom: 600 }}
     />
   );
