@@ -63,6 +63,9 @@ const firstRowEstimateMs = 4;
  */
 const idleMarginMs = 3;
 
+/** How long the rows must have stayed in their boxes before the boxes are put in order, in ms. */
+const orderRestMs = 200;
+
 interface BoxProps {
   index: number;
   top: number;
@@ -124,12 +127,14 @@ export function RecycledList(props: RecycledListProps) {
   const latest = useRef({ count, ahead, behind, prepare, measured });
   latest.current = { count, ahead, behind, prepare, measured };
   const idle = useRef({ requested: false, estimate: firstRowEstimateMs });
+  const lastChange = useRef(0);
 
   // The list's own work, made once: it reads the props of the last render through `latest`.
   const [work] = useState(() => {
     /** Shows the assignment; in a browser event or idle time the rows are drawn before this returns. */
     const show = (assignment: readonly number[], sync: boolean) => {
       current.current = assignment;
+      lastChange.current = performance.now();
       const update = () => setState((s) => ({ assignment, version: s.version + 1 }));
       if (sync) flushSync(update);
       else update();
@@ -200,7 +205,7 @@ export function RecycledList(props: RecycledListProps) {
       }
       const pending = rowsInOrder(wanted, start, g.direction).filter((i) => !current.current.includes(i));
       if (pending.length === 0) {
-        if (deadline !== null) order();
+        if (deadline !== null && performance.now() - lastChange.current >= orderRestMs) order();
         return;
       }
       if (deadline === null) {
@@ -224,8 +229,6 @@ export function RecycledList(props: RecycledListProps) {
         idle.current.estimate = Math.max(0.5, idle.current.estimate * 0.7 + took * 0.3);
       }
       if (pending.some((index) => !current.current.includes(index))) requestIdle();
-      else if (deadline.timeRemaining() >= idle.current.estimate + idleMarginMs) order();
-      else requestIdle();
     };
 
     const onScroll = () => {
@@ -302,11 +305,16 @@ export function RecycledList(props: RecycledListProps) {
     fill(null, false);
   }, [count, ahead, behind, row, props.rowHeight]);
 
-  // The boxes follow the order of their rows in the document; a box that moves there is laid out
-  // anew, so the moves wait for spare time, and a list that cannot wait moves them at once.
+  // The boxes follow the order of their rows in the document. A box that moves there is laid out
+  // and painted anew, so while the list scrolls the moves wait until it rests; a list that cannot
+  // wait for spare time moves them at once.
   useLayoutEffect(() => {
-    if (typeof requestIdleCallback !== 'function') work.order();
-    else work.requestIdle();
+    if (typeof requestIdleCallback !== 'function') {
+      work.order();
+      return;
+    }
+    const timer = setTimeout(() => work.requestIdle(), orderRestMs);
+    return () => clearTimeout(timer);
   });
 
   const rowHeight = props.rowHeight ?? null;
