@@ -1,5 +1,4 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { Virtuoso } from 'react-virtuoso';
 import emptyUrl from '../../assets/svg/empty_home_screen_music.svg';
 import { configController } from '../api/ConfigController';
 import { ConfigLookups } from '../api/ConfigLookups';
@@ -69,11 +68,21 @@ function EmptyState({ context }: { context: BuildContext }) {
   );
 }
 
-/** A result card, with an advert slot above it on the rows the configuration asks for. */
-const ResultCardRow = memo(function ResultCardRow({ item, advert }: { item: VideoItem; advert: boolean }) {
+interface ResultCardRowProps {
+  index: number;
+  item: VideoItem;
+  advert: boolean;
+}
+
+/**
+ * A result card, with an advert slot above it on the rows the configuration
+ * asks for. The slot belongs to its row: a box of the list that takes
+ * another row gets a new slot, which starts again at the first source.
+ */
+const ResultCardRow = memo(function ResultCardRow({ index, item, advert }: ResultCardRowProps) {
   return (
     <div className={styles.row}>
-      {advert && <MusicListAdSlot />}
+      {advert && <MusicListAdSlot key={index} />}
       <SearchResultCard item={item} />
     </div>
   );
@@ -118,8 +127,6 @@ interface ResultListProps {
 /** The results, drawn only near the visible part so that long lists stay smooth. */
 function ResultList({ items, scrollController, context }: ResultListProps) {
   const advertPosition = ConfigLookups.musicListAdvert()?.position ?? null;
-  // Without advert slots every card row is as high as the next, so the list places them without measuring.
-  const rowHeight = hasAdvertSlots(advertPosition) ? undefined : SearchResultCard.rowHeight(context);
   const detach = useRef<(() => void) | null>(null);
   const scrollerRef = useCallback(
     (element: HTMLElement | Window | null) => {
@@ -135,36 +142,31 @@ function ResultList({ items, scrollController, context }: ResultListProps) {
     },
     [],
   );
-  const row = useCallback(
-    (index: number) => <ResultCardRow item={items[index]} advert={hasAdvertSlot(index, advertPosition)} />,
-    [items, advertPosition],
+  const row = (index: number) => (
+    <ResultCardRow index={index} item={items[index]} advert={hasAdvertSlot(index, advertPosition)} />
   );
-  if (rowHeight !== undefined) {
-    return (
-      <RecycledList
-        className={styles.list}
-        data-testid="result-list"
-        count={items.length}
-        rowHeight={rowHeight.exact}
-        row={row}
-        footer={<EndRow context={context} />}
-        assumedHeight={context.size.height}
-        prepare={(index) => ThumbnailImage.prefetch(items[index]?.imageUrl)}
-        scrollerRef={scrollerRef}
-      />
-    );
+  const common = {
+    className: styles.list,
+    'data-testid': 'result-list',
+    count: items.length,
+    row,
+    footer: <EndRow context={context} />,
+    assumedHeight: context.size.height,
+    prepare: (index: number) => ThumbnailImage.prefetch(items[index]?.imageUrl),
+    scrollerRef,
+  };
+  if (!hasAdvertSlots(advertPosition)) {
+    // Without advert slots every row is as high as the next, so the list places them without measuring.
+    return <RecycledList {...common} rowHeight={SearchResultCard.rowHeight(context).exact} />;
   }
+  // A row with an advert slot is measured once drawn; until then its slot is taken to show the
+  // native advert's skeleton, which is as high as a thumbnail.
+  const card = SearchResultCard.rowHeight(context).exact;
+  const advert = ScreenScale.thumbnailHeight(context);
   return (
-    <Virtuoso
-      className={styles.list}
-      data-testid="result-list"
-      totalCount={items.length + 1}
-      itemContent={(index) => {
-        if (index >= items.length) return <EndRow context={context} />;
-        return <ResultCardRow item={items[index]} advert={hasAdvertSlot(index, advertPosition)} />;
-      }}
-      scrollerRef={scrollerRef}
-      increaseViewportBy={{ top: 400, bottom: 600 }}
+    <RecycledList
+      {...common}
+      estimatedRowHeight={(index) => (hasAdvertSlot(index, advertPosition) ? card + advert : card)}
     />
   );
 }
