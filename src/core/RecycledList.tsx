@@ -2,7 +2,6 @@ import { memo, type ReactNode, useCallback, useLayoutEffect, useRef, useState } 
 import { flushSync } from 'react-dom';
 import { assignRows, type Geometry, listRanges, minimalMoves, poolSize, rowsInOrder } from './recycledRows';
 import { RowPlaces } from './rowPlaces';
-import { requestSpareTime, type SpareDeadline } from './spareTime';
 
 /*
  * A scrolling list drawn only near the part on screen. Its rows are a small
@@ -180,13 +179,13 @@ export function RecycledList(props: RecycledListProps) {
     const requestIdle = () => {
       if (idle.current.requested) return;
       idle.current.requested = true;
-      requestSpareTime((deadline) => {
+      requestIdleCallback((deadline) => {
         idle.current.requested = false;
         fill(deadline, true);
       });
     };
 
-    const fill = (deadline: SpareDeadline | null, sync: boolean) => {
+    const fill = (deadline: IdleDeadline | null, sync: boolean) => {
       const s = latest.current;
       const g = geometry.current;
       const { visible, wanted } = listRanges(g, places, s.ahead, s.behind);
@@ -198,11 +197,8 @@ export function RecycledList(props: RecycledListProps) {
         for (let i = end + g.direction; g.direction > 0 ? i <= far : i >= far; i += g.direction) s.prepare(i);
       }
       // Rows on screen at once.
-      let next = assignRows(current.current, rowsInOrder(visible, start, g.direction), wanted, start);
-      if (next !== current.current) {
-        show(next, sync);
-        if (measureRows()) show([...current.current], sync);
-      }
+      const next = assignRows(current.current, rowsInOrder(visible, start, g.direction), wanted, start);
+      if (next !== current.current) show(next, sync);
       const pending = rowsInOrder(wanted, start, g.direction).filter((i) => !current.current.includes(i));
       if (pending.length === 0) {
         if (deadline !== null && performance.now() - lastChange.current >= orderRestMs) order();
@@ -213,9 +209,7 @@ export function RecycledList(props: RecycledListProps) {
           requestIdle();
           return;
         }
-        next = assignRows(current.current, pending, wanted, start);
-        show(next, sync);
-        if (measureRows()) show([...current.current], sync);
+        show(assignRows(current.current, pending, wanted, start), sync);
         return;
       }
       for (const index of pending) {
@@ -224,7 +218,6 @@ export function RecycledList(props: RecycledListProps) {
         show(assignRows(current.current, [index], wanted, start), true);
         // Style and layout are worked out now, in idle time, and not in the next frame.
         void rows.current?.offsetHeight;
-        if (measureRows()) show([...current.current], true);
         const took = performance.now() - began;
         idle.current.estimate = Math.max(0.5, idle.current.estimate * 0.7 + took * 0.3);
       }
@@ -257,6 +250,7 @@ export function RecycledList(props: RecycledListProps) {
   );
 
   // The list's height and where its rows start, as laid out; measured rows that change height.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: whether rows are measured is fixed for a list
   useLayoutEffect(() => {
     const element = scroller.current;
     if (element === null) return;
@@ -279,19 +273,19 @@ export function RecycledList(props: RecycledListProps) {
     });
     observer.observe(element);
     if (headerBox.current !== null) observer.observe(headerBox.current);
-    if (rows.current !== null) {
-      const watchRows = new MutationObserver(() => {
-        if (!latest.current.measured || rows.current === null) return;
-        for (const child of rows.current.children) observer.observe(child);
-      });
-      watchRows.observe(rows.current, { childList: true });
-      for (const child of rows.current.children) observer.observe(child);
-      return () => {
-        observer.disconnect();
-        watchRows.disconnect();
-      };
-    }
-    return () => observer.disconnect();
+    const container = rows.current;
+    if (container === null || !latest.current.measured) return () => observer.disconnect();
+    // Measured rows are watched as well: a row that changes height moves the rows after it.
+    const watchBoxes = () => {
+      for (const child of container.children) observer.observe(child);
+    };
+    const added = new MutationObserver(watchBoxes);
+    added.observe(container, { childList: true });
+    watchBoxes();
+    return () => {
+      observer.disconnect();
+      added.disconnect();
+    };
   }, [assumedHeight, fill, measureRows, show]);
 
   // A new row count, or other sizes, may need more boxes or other rows.
@@ -304,6 +298,12 @@ export function RecycledList(props: RecycledListProps) {
       show(next, false);
     fill(null, false);
   }, [count, ahead, behind, row, props.rowHeight]);
+
+  // Measured rows are measured as they are drawn; a row that is not as high as taken moves the rows
+  // after it, in the same commit.
+  useLayoutEffect(() => {
+    if (measureRows()) show([...current.current], false);
+  });
 
   // The boxes follow the order of their rows in the document. A box that moves there is laid out
   // and painted anew, so while the list scrolls the moves wait until it rests; a list that cannot

@@ -7,8 +7,8 @@ export class RowPlaces {
   private heights: Float64Array;
   private tops: Float64Array;
   private measured: Uint8Array;
-  /** The first row whose top must be worked out again. */
-  private staleFrom = 0;
+  /** The first row whose top must be worked out again (the first row's top is 0). */
+  private staleFrom = 1;
 
   constructor(count: number, estimate: (index: number) => number) {
     this.heights = new Float64Array(count);
@@ -36,7 +36,7 @@ export class RowPlaces {
     this.heights = heights;
     this.measured = measured;
     this.tops = new Float64Array(count + 1);
-    this.staleFrom = 0;
+    this.staleFrom = 1;
   }
 
   /** Row `index` is `height` high; answers by how much that moved the rows after it. */
@@ -56,12 +56,7 @@ export class RowPlaces {
 
   private update(): void {
     const count = this.heights.length;
-    if (this.staleFrom > count) return;
-    let top = this.tops[this.staleFrom];
-    for (let i = this.staleFrom; i < count; i++) {
-      top += this.heights[i];
-      this.tops[i + 1] = top;
-    }
+    for (let i = this.staleFrom; i <= count; i++) this.tops[i] = this.tops[i - 1] + this.heights[i - 1];
     this.staleFrom = count + 1;
   }
 
