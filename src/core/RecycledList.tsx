@@ -250,7 +250,6 @@ export function RecycledList(props: RecycledListProps) {
   );
 
   // The list's height and where its rows start, as laid out; measured rows that change height.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: whether rows are measured is fixed for a list
   useLayoutEffect(() => {
     const element = scroller.current;
     if (element === null) return;
