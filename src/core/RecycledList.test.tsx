@@ -147,9 +147,12 @@ describe('RecycledList', () => {
   describe('with rows of their own heights', () => {
     beforeEach(() => {
       // Without layout, a row's box is as high as its row says.
-      vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
+        this: HTMLElement,
+      ) {
         const row = this.querySelector<HTMLElement>('[data-height]');
-        return this.dataset.index !== undefined && row !== null ? Number(row.dataset.height) : 0;
+        const height = this.dataset.index !== undefined && row !== null ? Number(row.dataset.height) : 0;
+        return new DOMRect(0, 0, 412, height);
       });
     });
     afterEach(() => vi.restoreAllMocks());

@@ -151,7 +151,8 @@ export function RecycledList(props: RecycledListProps) {
         const index = Number((child as HTMLElement).dataset.index ?? -1);
         if (index < 0) continue;
         const rowTop = places.top(index);
-        const change = places.measure(index, (child as HTMLElement).offsetHeight);
+        // The height as laid out, fractions of a pixel included, so that the rows lie as they would one under another.
+        const change = places.measure(index, child.getBoundingClientRect().height);
         if (change === 0) continue;
         changed = true;
         if (rowTop < top) above += change;

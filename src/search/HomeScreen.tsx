@@ -18,6 +18,7 @@ import { useController } from '../core/useController';
 import { downloadedFilesController } from '../downloads/DownloadedFilesController';
 import { AlertList } from '../engagement/AlertList';
 import { MusicListAdSlot } from '../engagement/MusicListAdSlot';
+import { NativeAdCard } from '../engagement/NativeAdCard';
 import { UpdateBanner } from '../engagement/UpdateBanner';
 import { debugPrint } from '../platform/debugPrint';
 import { MiniMusicBar } from '../playback/MiniMusicBar';
@@ -159,10 +160,10 @@ function ResultList({ items, scrollController, context }: ResultListProps) {
     // Without advert slots every row is as high as the next, so the list places them without measuring.
     return <RecycledList {...common} rowHeight={SearchResultCard.rowHeight(context).exact} />;
   }
-  // A row with an advert slot is measured once drawn; until then its slot is taken to show the
-  // native advert's skeleton, which is as high as a thumbnail.
+  // A row with an advert slot is measured once drawn; until then its slot is taken to show a native
+  // advert loading, the first thing a slot shows.
   const card = SearchResultCard.rowHeight(context).exact;
-  const advert = ScreenScale.thumbnailHeight(context);
+  const advert = NativeAdCard.loadingHeight(context);
   return (
     <RecycledList
       {...common}
