@@ -1,5 +1,5 @@
 import { paperPlane, settings as settingsIcon } from 'ionicons/icons';
-import { memo, useState } from 'react';
+import { useState } from 'react';
 import logoUrl from '../../assets/svg/logo.svg';
 import { AppNavigator } from '../core/AppNavigator';
 import { DropInSpacer } from '../core/DropInSpacer';
@@ -14,7 +14,6 @@ import styles from './ContactCenterScreen.module.css';
 import { ContactFormSheet } from './ContactFormSheet';
 import { Icon } from './engagementIcons';
 import { InboxMessageTile } from './InboxMessageTile';
-import { estimatedTileHeight, type InboxRun, inboxRuns, sameRun } from './inboxRuns';
 import { notificationInbox } from './NotificationInbox';
 import { NotificationSettingsSheet } from './NotificationSettingsSheet';
 
@@ -23,29 +22,7 @@ const gradient = [0xff2c1f9e, 0xff3b2bb8, 0xff1c0f6e];
 /** The standard app-bar height. */
 const toolbarHeight = 56;
 
-/** The tiles of one run of the list: drawn again only when one of its records shows something else. */
-const MessageRun = memo(
-  function MessageRun({ run }: { run: InboxRun }) {
-    return (
-      <div
-        className={styles.run}
-        style={{ containIntrinsicSize: `auto ${run.records.length * estimatedTileHeight}px` }}
-      >
-        {run.records.map((record) => (
-          <InboxMessageTile key={record.id} record={record} />
-        ))}
-      </div>
-    );
-  },
-  (a, b) => sameRun(a.run, b.run),
-);
-
-/**
- * The stored notifications as a conversation: newest at the bottom, a
- * drop-in gap above the oldest. The tiles go in runs of neighbouring
- * records, each laid out and painted only near the screen, so a change
- * to one message lays out its run and not the whole inbox.
- */
+/** The stored notifications as a conversation: newest at the bottom, a drop-in gap above the oldest. */
 function MessageList() {
   const context = useBuildContext();
   const list = useControllerAtOnce(notificationInbox);
@@ -59,8 +36,8 @@ function MessageList() {
   // Laid out from the bottom up: the first record, the newest, is the lowest.
   return (
     <div className={styles.list} data-testid="inbox-list">
-      {inboxRuns(list).map((run) => (
-        <MessageRun key={run.key} run={run} />
+      {list.map((record) => (
+        <InboxMessageTile key={record.id} record={record} />
       ))}
       <DropInSpacer />
     </div>

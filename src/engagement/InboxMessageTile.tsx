@@ -9,7 +9,6 @@ import { ScreenScale } from '../core/ScreenScale';
 import { debugPrint } from '../platform/debugPrint';
 import { Icon, kindIconColor, kindIcons } from './engagementIcons';
 import styles from './InboxMessageTile.module.css';
-import { sameShownRecord } from './inboxRuns';
 import { notificationInbox } from './NotificationInbox';
 
 /** The colour (0xAARRGGBB) and inline tag of each kind. */
@@ -116,9 +115,19 @@ function InboxMessageTileView({ record }: { record: NotificationRecord }) {
   );
 }
 
+/** Whether two records show the same: every listing makes new records of the same rows. */
+function sameRecord(a: { record: NotificationRecord }, b: { record: NotificationRecord }): boolean {
+  return (
+    a.record.id === b.record.id &&
+    a.record.createdAt === b.record.createdAt &&
+    a.record.notificationType === b.record.notificationType &&
+    a.record.payload.message === b.record.payload.message
+  );
+}
+
 /**
  * One stored notification as a chat bubble with the badge of its kind, its
  * date and a delete button; the user's own messages are the mirror image.
  * A tile whose record shows the same is not drawn again when the list is.
  */
-export const InboxMessageTile = memo(InboxMessageTileView, (a, b) => sameShownRecord(a.record, b.record));
+export const InboxMessageTile = memo(InboxMessageTileView, sameRecord);
