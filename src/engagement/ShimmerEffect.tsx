@@ -1,7 +1,7 @@
 import { type CSSProperties, type ReactNode, useLayoutEffect, useRef } from 'react';
 import { cssColor } from '../core/AppColors';
 import styles from './ShimmerEffect.module.css';
-import { shapesClip, shimmerPeriodMs, shimmerRect, shimmerStrip } from './shimmerBand';
+import { shimmerPeriodMs, shimmerRect, shimmerStrip } from './shimmerBand';
 
 export interface ShimmerEffectProps {
   /** 0xAARRGGBB: the colour of the shapes away from the band. */
@@ -30,22 +30,10 @@ export function ShimmerEffect({ baseColor, highlightColor, children }: ShimmerEf
       if (rect.width === drawn.width && rect.height === drawn.height) return;
       drawn = { width: rect.width, height: rect.height };
       const strip = shimmerStrip(rect.width, rect.height, highlightColor);
-      const shapes = [...element.querySelectorAll<HTMLElement>(`.${styles.shape}`)].map((shape) => {
-        const at = shape.getBoundingClientRect();
-        const radius = Number.parseFloat(shape.style.getPropertyValue('--shape-radius')) || 0;
-        return {
-          left: at.left - rect.left,
-          top: at.top - rect.top,
-          width: at.width,
-          height: at.height,
-          radius,
-        };
-      });
       element.style.setProperty('--shimmer-gradient', strip.gradient);
       element.style.setProperty('--strip-left', `${strip.left}px`);
       element.style.setProperty('--strip-width', `${strip.width}px`);
       element.style.setProperty('--shimmer-from', `${shimmerRect(rect.width, rect.height, 0).left}px`);
-      element.style.setProperty('--shimmer-clip', shapesClip(shapes));
     };
     // The band is set up as the effect is put in the page (a list draws its rows in idle time), and
     // follows the box's size afterwards.
@@ -88,9 +76,6 @@ export function ShimmerEffect({ baseColor, highlightColor, children }: ShimmerEf
       }
     >
       {children}
-      <div className={styles.sweep} aria-hidden="true">
-        <div className={styles.strip} />
-      </div>
     </div>
   );
 }

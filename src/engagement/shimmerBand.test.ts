@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { shapesClip, shimmerGradient, shimmerRect, shimmerStrip } from './shimmerBand';
+import { shimmerGradient, shimmerRect, shimmerStrip } from './shimmerBand';
 
 describe('shimmerRect', () => {
   it.each([
@@ -45,23 +45,5 @@ describe('shimmerStrip', () => {
     expect(t(strip.left, h)).toBeCloseTo(0.35, 6);
     expect(t(strip.left + strip.width, 0)).toBeCloseTo(0.65, 6);
     expect(strip.width).toBeLessThan(w);
-  });
-});
-
-describe('shapesClip', () => {
-  it.each([
-    [
-      'a square-cornered shape',
-      [{ left: 0, top: 0, width: 10, height: 4, radius: 0 }],
-      'path("M0 0H10V4H0Z")',
-    ],
-    [
-      'a rounded one, its radius cut to half its height as CSS does',
-      [{ left: 2, top: 1, width: 20, height: 6, radius: 15 }],
-      'path("M5 1H19A3 3 0 0 1 22 4V4A3 3 0 0 1 19 7H5A3 3 0 0 1 2 4V4A3 3 0 0 1 5 1Z")',
-    ],
-    ['no shape with an area', [{ left: 0, top: 0, width: 0, height: 4, radius: 0 }], 'inset(50%)'],
-  ])('cuts the band to %s', (_what, shapes, clip) => {
-    expect(shapesClip(shapes)).toBe(clip);
   });
 });

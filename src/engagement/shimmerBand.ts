@@ -86,34 +86,3 @@ export function shimmerStrip(w: number, h: number, highlight: number): ShimmerSt
     gradient: shimmerGradient(width, h, (highlight & 0x00ffffff) >>> 0, highlight, left, right),
   };
 }
-
-/** A painted shape of a shimmer, in the effect's coordinates, with the radius of its corners. */
-export interface ShimmerShape {
-  left: number;
-  top: number;
-  width: number;
-  height: number;
-  radius: number;
-}
-
-const px = (n: number) => Number(n.toFixed(3));
-
-/**
- * The clip path of the shapes together: each a rectangle with its rounded
- * corners, the radius cut down as CSS does when it does not fit.
- */
-export function shapesClip(shapes: readonly ShimmerShape[]): string {
-  const parts = shapes
-    .filter((s) => s.width > 0 && s.height > 0)
-    .map(({ left: x, top: y, width: w, height: h, radius }) => {
-      const r = Math.max(0, Math.min(radius, w / 2, h / 2));
-      if (r === 0) return `M${px(x)} ${px(y)}H${px(x + w)}V${px(y + h)}H${px(x)}Z`;
-      const arc = `A${px(r)} ${px(r)} 0 0 1`;
-      return (
-        `M${px(x + r)} ${px(y)}H${px(x + w - r)}${arc} ${px(x + w)} ${px(y + r)}` +
-        `V${px(y + h - r)}${arc} ${px(x + w - r)} ${px(y + h)}H${px(x + r)}` +
-        `${arc} ${px(x)} ${px(y + h - r)}V${px(y + r)}${arc} ${px(x + r)} ${px(y)}Z`
-      );
-    });
-  return parts.length === 0 ? 'inset(50%)' : `path("${parts.join('')}")`;
-}
