@@ -47,13 +47,16 @@ export function ShimmerEffect({ baseColor, highlightColor, children }: ShimmerEf
     // The band moves only while the effect is on screen, where it goes on from where its clock is:
     // off screen it costs the compositor nothing.
     const sweep = (on: boolean) => {
-      if (!on) {
+      if (on === 'sweeping' in element.dataset) return;
+      if (on) {
+        const elapsed = (performance.now() - inserted) % shimmerPeriodMs;
+        element.style.setProperty('--shimmer-delay', `${-elapsed}ms`);
+        element.dataset.sweeping = '';
+      } else {
         delete element.dataset.sweeping;
-        return;
       }
-      const elapsed = (performance.now() - inserted) % shimmerPeriodMs;
-      element.style.setProperty('--shimmer-delay', `${-elapsed}ms`);
-      element.dataset.sweeping = '';
+      // The strips' style is worked out now, between frames, and not in the next frame.
+      void element.offsetWidth;
     };
     if (typeof IntersectionObserver !== 'undefined') {
       const sight = new IntersectionObserver(([entry]) => sweep(entry.isIntersecting));
