@@ -189,16 +189,29 @@ async function listFigures(
   }
 }
 
-function listLines(figures: ListFigures, subject: string): string[] {
+/** The targets: at full speed within 1.5x the static list; on the slow phone every frame but 5 % under 16.7 ms. */
+const targets = {
+  normal: {
+    text: 'p95 within 1.5x the static list',
+    met: (app: number, plain: number) => app <= plain * 1.5,
+  },
+  slow: { text: 'p95 under 16.7 ms', met: (app: number) => app < 16.7 },
+};
+
+function listLines(
+  figures: ListFigures,
+  subject: string,
+  target: (typeof targets)[keyof typeof targets],
+): string[] {
   const { app, plain, appP95, plainP95 } = figures;
-  const met = appP95 <= plainP95 * 1.5 && appP95 < 16.7;
+  const met = target.met(appP95, plainP95);
   return [
     `p95 frame time, ${resultCount} ${subject} scrolled top to bottom: ${ratio(appP95, plainP95)} a static list of ` +
       `${resultCount} text rows (${appP95.toFixed(1)} ms against ${plainP95.toFixed(1)} ms over ${app.frames.length} and ` +
       `${plain.frames.length} frames; wheel scrolling at ${gestureSpeed} px/s)`,
     `rows in the document at most: ${ratio(app.mostRows, plain.mostRows)} the static list (${app.mostRows} against ${plain.mostRows})`,
     `reached the end: ${app.reachedEnd && plain.reachedEnd ? 'both lists' : `app list ${app.reachedEnd}, static list ${plain.reachedEnd}`}; ` +
-      `target (p95 within 1.5x the static list and under 16.7 ms): ${met ? 'met' : 'not met'}`,
+      `target (${target.text}): ${met ? 'met' : 'not met'}`,
     `app list, traced: ${phaseLine(figures.appPhases)}`,
     `static list, traced: ${phaseLine(figures.plainPhases)}`,
   ];
@@ -221,9 +234,9 @@ function listScrollCase(list: ListCase): BenchCase {
         const slow = await listFigures(browser, served.url, list, slowPhoneCpuRate);
         return {
           lines: [
-            ...listLines(normal, list.subject),
+            ...listLines(normal, list.subject, targets.normal),
             `slow phone (CPU throttled ${slowPhoneCpuRate}x):`,
-            ...listLines(slow, list.subject).map((line) => `  ${line}`),
+            ...listLines(slow, list.subject, targets.slow).map((line) => `  ${line}`),
           ],
         };
       } finally {

@@ -1,6 +1,6 @@
 import { debugPrint } from '../platform/debugPrint';
 import { errorText } from '../platform/errorText';
-import type { SqlRow } from '../platform/sqlite';
+import type { SqliteDatabase, SqlRow } from '../platform/sqlite';
 import { DatabaseHelper } from './DatabaseHelper';
 import { notificationMessageTypeIndexes } from './NotificationMessageType';
 import { NotificationRecord } from './NotificationRecord';
@@ -21,14 +21,74 @@ export function readNotificationRows(rows: readonly SqlRow[]): NotificationRecor
   return records;
 }
 
+/** What a listing tells of a row without reading its payload: enough to see that the row is as it was. */
+function rowMark(row: SqlRow): string {
+  return JSON.stringify([
+    row.notificationType,
+    row.createdAt,
+    row.payloadType,
+    row.payloadLength,
+    row.head,
+    row.tail,
+  ]);
+}
+
+/** The records read from each database, by row id, with the mark of the row they were read from. */
+const readBefore = new WeakMap<SqliteDatabase, Map<number, { mark: string; record: NotificationRecord }>>();
+
+/** How many payloads one query reads at most: SQLite bounds the parameters of a statement. */
+const payloadsPerQuery = 500;
+
 /** Every readable stored notification of a known kind, newest first. */
 export class ListNotificationsCommand {
+  /**
+   * A row listed before is not read and decoded again while it is as it
+   * was (its kind, time and the length and ends of its payload): a long
+   * message costs its reading once, not at every listing.
+   */
   static async execute(): Promise<NotificationRecord[]> {
     const db = await DatabaseHelper.open();
     const kinds = notificationMessageTypeIndexes.join(',');
-    const rows = await db.rawQuery(
-      `SELECT * FROM tablenotifications WHERE notificationType IN (${kinds}) ORDER BY createdAt DESC, _id DESC`,
+    const listed = await db.rawQuery(
+      'SELECT _id, notificationType, createdAt, typeof(payload) AS payloadType, length(payload) AS payloadLength, ' +
+        'substr(payload, 1, 64) AS head, substr(payload, -64) AS tail ' +
+        `FROM tablenotifications WHERE notificationType IN (${kinds}) ORDER BY createdAt DESC, _id DESC`,
     );
-    return readNotificationRows(rows);
+    const before = readBefore.get(db) ?? new Map();
+    const kept = new Map<number, { mark: string; record: NotificationRecord }>();
+    const unread: number[] = [];
+    for (const row of listed) {
+      const id = Number(row._id);
+      const mark = rowMark(row);
+      const known = before.get(id);
+      if (known !== undefined && known.mark === mark) kept.set(id, known);
+      else unread.push(id);
+    }
+    const fresh = new Map<number, SqlRow>();
+    for (let i = 0; i < unread.length; i += payloadsPerQuery) {
+      const ids = unread.slice(i, i + payloadsPerQuery);
+      const rows = await db.rawQuery(
+        `SELECT * FROM tablenotifications WHERE _id IN (${ids.map(() => '?').join(',')})`,
+        ids,
+      );
+      for (const row of rows) fresh.set(Number(row._id), row);
+    }
+    const records: NotificationRecord[] = [];
+    for (const row of listed) {
+      const id = Number(row._id);
+      const known = kept.get(id);
+      if (known !== undefined) {
+        records.push(known.record);
+        continue;
+      }
+      const full = fresh.get(id);
+      if (full === undefined) continue;
+      const [record] = readNotificationRows([full]);
+      if (record === undefined) continue;
+      records.push(record);
+      kept.set(id, { mark: rowMark(row), record });
+    }
+    readBefore.set(db, kept);
+    return records;
   }
 }

@@ -223,6 +223,36 @@ describe('stored notifications', () => {
   });
 });
 
+describe('listing the stored notifications again', () => {
+  const long = `{"message":"${'x'.repeat(1_000_000)}"}`;
+
+  it('answers the records read before for rows as they were, and reads the rows that came or changed', async () => {
+    const longId = await storeNotification(2, long, 1);
+    const shortId = await storeNotification(0, '{"message":"short"}', 2);
+    const first = await LocalDatabase.notifications();
+    const arrived = await storeNotification(3, '{"message":"arrived"}', 3);
+    const second = await LocalDatabase.notifications();
+    // A long message is not read and decoded again at every listing.
+    expect(second.slice(1)).toEqual(first);
+    expect(second[1]).toBe(first[0]);
+    expect(second[2]).toBe(first[1]);
+    expect(second[0].id).toBe(arrived);
+
+    const db = await DatabaseHelper.open();
+    await db.execute('UPDATE tablenotifications SET payload = ? WHERE _id = ?', [
+      '{"message":"SHORT"}',
+      shortId,
+    ]);
+    await db.execute('UPDATE tablenotifications SET payload = ? WHERE _id = ?', [
+      '{"message":"now short"}',
+      longId,
+    ]);
+    await LocalDatabase.deleteNotification(arrived);
+    const third = await LocalDatabase.notifications();
+    expect(third.map((n) => n.payload.message)).toEqual(['SHORT', 'now short']);
+  });
+});
+
 describe('readNotificationRows', () => {
   const good = { _id: 1, payload: '{"message":"a"}', notificationType: 0, createdAt: 1 };
   it.each([

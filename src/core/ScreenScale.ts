@@ -23,4 +23,8 @@ export const ScreenScale = {
   thumbnailHeight(context: SizeSource): number {
     return (sizeOf(context).width / 100) * 28;
   },
+  /** A length as the page lays it out: in 64ths of a pixel, the rest dropped. */
+  laidOut(pixels: number): number {
+    return Math.floor(pixels * 64) / 64;
+  },
 };

@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const { load } = vi.hoisted(() => ({
@@ -30,6 +30,28 @@ describe('ThumbnailImage', () => {
         /^data:image\/svg\+xml;base64,/,
       ),
     );
+  });
+
+  it('draws a picture it has drawn before at once, without the placeholder or a new load', async () => {
+    const first = render(<ThumbnailImage url="http://img.test/again.svg" />);
+    await flush();
+    const image = await waitFor(() => {
+      const found = screen.getByTestId('thumbnail').querySelector('img');
+      if (found === null) throw new Error('no picture yet');
+      return found;
+    });
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    fireEvent.load(image);
+    first.unmount();
+
+    load.mockClear();
+    render(<ThumbnailImage url="http://img.test/again.svg" />);
+    expect(screen.getByTestId('thumbnail').querySelector('img')?.getAttribute('src')).toBe(
+      image.getAttribute('src'),
+    );
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    await flush();
+    expect(load).not.toHaveBeenCalled();
   });
 
   it('keeps the spinner on the placeholder colour when the picture cannot be loaded', async () => {

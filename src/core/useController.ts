@@ -1,4 +1,5 @@
 import { useEffect, useReducer, useRef } from 'react';
+import { flushSync } from 'react-dom';
 import type { DataController } from './DataController';
 
 // biome-ignore lint/suspicious/noExplicitAny: controllers of any value and parameter type
@@ -48,4 +49,18 @@ export function useControllerSelection(controllers: readonly AnyController[], se
     };
   }, [...controllers]);
   return selection;
+}
+
+/**
+ * As `useController` for one controller, with every event drawn in the
+ * task that delivers it instead of a later one: a change the user asked for
+ * is in the next frame, wherever the event falls between two frames.
+ */
+export function useControllerAtOnce<C extends AnyController>(controller: C): C['value'] {
+  const [, bump] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    const subscription = controller.stream.listen(() => flushSync(bump));
+    return () => subscription.cancel();
+  }, [controller]);
+  return controller.value;
 }

@@ -9,7 +9,7 @@ import { PageShell } from '../core/pageShellSlot';
 import { ScreenScale } from '../core/ScreenScale';
 import { SvgImage } from '../core/SvgImage';
 import { tr } from '../core/Translator';
-import { useController } from '../core/useController';
+import { useControllerAtOnce } from '../core/useController';
 import styles from './ContactCenterScreen.module.css';
 import { ContactFormSheet } from './ContactFormSheet';
 import { Icon } from './engagementIcons';
@@ -25,7 +25,7 @@ const toolbarHeight = 56;
 /** The stored notifications as a conversation: newest at the bottom, a drop-in gap above the oldest. */
 function MessageList() {
   const context = useBuildContext();
-  const list = useController(notificationInbox);
+  const list = useControllerAtOnce(notificationInbox);
   if (list === null) {
     return (
       <div className={styles.centre}>

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { BuildContext } from '../core/AppNavigator';
 import { useBuildContext } from '../core/NavigatorView';
-import { ScreenScale } from '../core/ScreenScale';
+import { ScreenScale, type SizeSource } from '../core/ScreenScale';
 import { NativeAdView } from './NativeAdView';
 import { ShimmerEffect } from './ShimmerEffect';
 
@@ -97,3 +97,7 @@ export function NativeAdCard({ adUnitId, onFailed }: NativeAdCardProps) {
     </div>
   );
 }
+
+/** The height of the card while its advert loads: its skeleton, as high as a thumbnail, as laid out. */
+NativeAdCard.loadingHeight = (context: SizeSource): number =>
+  ScreenScale.laidOut(ScreenScale.thumbnailHeight(context));

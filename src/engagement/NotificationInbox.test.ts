@@ -83,6 +83,25 @@ describe('NotificationInbox', () => {
     ]);
   });
 
+  it('folds a burst of arrivals into one listing, 1.5 s after the last of them', async () => {
+    const source = fakeSource([record(1)]);
+    const inbox = new NotificationInbox(source);
+    const events = published(inbox);
+    // 1,000 messages within 0.35 s, three a millisecond, each asking for a load as it arrives.
+    for (let i = 0; i < 1000; i++) {
+      source.rows = [record(i + 2), ...source.rows];
+      inbox.call();
+      if (i % 3 === 2) await vi.advanceTimersByTimeAsync(1);
+    }
+    await vi.advanceTimersByTimeAsync(1499);
+    expect(source.notifications).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(source.notifications).toHaveBeenCalledTimes(1);
+    expect(events.map((list) => list?.length)).toEqual([1001]);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(source.notifications).toHaveBeenCalledTimes(1);
+  });
+
   it('a failed listing publishes nothing and keeps the list before it', async () => {
     const reported = vi.fn();
     setLoadFailureReporter(reported);

@@ -17,6 +17,9 @@ export class NotificationInbox extends DataController<NotificationRecord[], void
 
   protected override async fetch(requestId: string): Promise<void> {
     await new Promise<void>((resolve) => setTimeout(resolve, inboxLoadDelayMs));
+    // A load asked for since then publishes in this one's place, so this one reads nothing: a burst of
+    // messages makes one listing, not one for each message queued behind the others.
+    if (requestId !== this.requestId) return;
     const list = await this.source.notifications();
     this.publish(list, { requestId });
   }

@@ -23,20 +23,51 @@ export function ShimmerEffect({ baseColor, highlightColor, children }: ShimmerEf
   useLayoutEffect(() => {
     const element = box.current;
     if (element === null) return;
-    const paint = (width: number, height: number) => {
-      const strip = shimmerStrip(width, height, highlightColor);
+    const inserted = performance.now();
+    let drawn = { width: -1, height: -1 };
+    const paint = () => {
+      const rect = element.getBoundingClientRect();
+      if (rect.width === drawn.width && rect.height === drawn.height) return;
+      drawn = { width: rect.width, height: rect.height };
+      const strip = shimmerStrip(rect.width, rect.height, highlightColor);
       element.style.setProperty('--shimmer-gradient', strip.gradient);
       element.style.setProperty('--strip-left', `${strip.left}px`);
       element.style.setProperty('--strip-width', `${strip.width}px`);
-      element.style.setProperty('--shimmer-from', `${shimmerRect(width, height, 0).left}px`);
+      element.style.setProperty('--shimmer-from', `${shimmerRect(rect.width, rect.height, 0).left}px`);
     };
-    if (typeof ResizeObserver === 'undefined') return;
-    // The band follows the box's size; the observer reads it after layout, without forcing one.
-    const observer = new ResizeObserver(([entry]) =>
-      paint(entry.contentRect.width, entry.contentRect.height),
-    );
-    observer.observe(element);
-    return () => observer.disconnect();
+    // The band is set up as the effect is put in the page (a list draws its rows in idle time), and
+    // follows the box's size afterwards.
+    paint();
+    const observers: Array<{ disconnect(): void }> = [];
+    if (typeof ResizeObserver !== 'undefined') {
+      const resize = new ResizeObserver(paint);
+      resize.observe(element);
+      observers.push(resize);
+    }
+    // The band moves only while the effect is on screen, where it goes on from where its clock is:
+    // off screen it costs the compositor nothing.
+    const sweep = (on: boolean) => {
+      if (on === 'sweeping' in element.dataset) return;
+      if (on) {
+        const elapsed = (performance.now() - inserted) % shimmerPeriodMs;
+        element.style.setProperty('--shimmer-delay', `${-elapsed}ms`);
+        element.dataset.sweeping = '';
+      } else {
+        delete element.dataset.sweeping;
+      }
+      // The strips' style is worked out now, between frames, and not in the next frame.
+      void element.offsetWidth;
+    };
+    if (typeof IntersectionObserver !== 'undefined') {
+      const sight = new IntersectionObserver(([entry]) => sweep(entry.isIntersecting));
+      sight.observe(element);
+      observers.push(sight);
+    } else {
+      sweep(true);
+    }
+    return () => {
+      for (const observer of observers) observer.disconnect();
+    };
   }, [highlightColor]);
   return (
     <div

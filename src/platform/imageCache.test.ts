@@ -102,6 +102,17 @@ describe('image cache', () => {
     expect(fetchImpl).toHaveBeenCalledTimes(2);
   });
 
+  it('reads a stored picture without downloading, and downloads nothing for one it does not hold or that has expired', async () => {
+    const { cache, store, fetchImpl, advance } = fixture();
+    await cache.load('http://img.test/a');
+    const fresh = createImageCache({ openStore: async () => store, now: () => 1_000_000 + day });
+    expect(await (await fresh.stored('http://img.test/a'))?.text()).toBe('picture of http://img.test/a');
+    expect(await cache.stored('http://img.test/b')).toBeNull();
+    advance(31 * day);
+    expect(await cache.stored('http://img.test/a')).toBeNull();
+    expect(fetchImpl).toHaveBeenCalledTimes(1);
+  });
+
   it('works without a store, downloading every time', async () => {
     const fetchImpl = transportOf(() => ({ status: 200, body: 'x' }));
     const cache = createImageCache({

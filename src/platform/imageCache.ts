@@ -115,22 +115,28 @@ export function createImageCache(options: ImageCacheOptions = {}) {
     return entry.blob;
   }
 
+  /** The fresh stored entry, from memory or the store; an expired one is dropped. */
+  async function held(cache: CacheStore, url: string): Promise<Blob | null> {
+    const inMemory = remembered(url);
+    if (inMemory !== null) return inMemory;
+    const hit = await cache.match(url);
+    if (hit === undefined) return null;
+    const storedAt = Number(hit.headers.get(storedAtHeader));
+    if (Number.isFinite(storedAt) && now() - storedAt <= maxAgeMs) {
+      const blob = await hit.blob();
+      remember(url, blob, storedAt);
+      return blob;
+    }
+    await cache.delete(url);
+    return null;
+  }
+
   async function loadOnce(url: string, headers: Record<string, string>): Promise<Blob> {
     store ??= openStore();
     const cache = await store;
     if (cache !== null) {
-      const held = remembered(url);
-      if (held !== null) return held;
-      const hit = await cache.match(url);
-      if (hit !== undefined) {
-        const storedAt = Number(hit.headers.get(storedAtHeader));
-        if (Number.isFinite(storedAt) && now() - storedAt <= maxAgeMs) {
-          const blob = await hit.blob();
-          remember(url, blob, storedAt);
-          return blob;
-        }
-        await cache.delete(url);
-      }
+      const hit = await held(cache, url);
+      if (hit !== null) return hit;
     }
     const blob = await download(url, headers);
     if (cache !== null) {
@@ -158,6 +164,14 @@ export function createImageCache(options: ImageCacheOptions = {}) {
       const load = loadOnce(url, headers).finally(() => pending.delete(url));
       pending.set(url, load);
       return load;
+    },
+    /** The picture at the address when the cache holds a fresh copy, else null; nothing is downloaded. */
+    async stored(url: string): Promise<Blob | null> {
+      const running = pending.get(url);
+      if (running !== undefined) return running.catch(() => null);
+      store ??= openStore();
+      const cache = await store;
+      return cache === null ? null : held(cache, url);
     },
   };
 }

@@ -1,15 +1,16 @@
 import { warningOutline } from 'ionicons/icons';
 import { memo, useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
-import { Virtuoso } from 'react-virtuoso';
 import pipModeUrl from '../../assets/svg/pip_mode.svg';
 import type { VideoItem } from '../api/VideoItem';
 import { WatchType } from '../api/WatchType';
 import type { BuildContext } from '../core/AppNavigator';
 import { useBuildContext, WholeWindow } from '../core/NavigatorView';
 import { PageShell } from '../core/pageShellSlot';
+import { RecycledList } from '../core/RecycledList';
 import { ScreenScale } from '../core/ScreenScale';
 import { SvgImage } from '../core/SvgImage';
+import { ThumbnailImage } from '../core/ThumbnailImage';
 import { tr } from '../core/Translator';
 import { useController } from '../core/useController';
 import { AppUtils } from '../downloads/AppUtils';
@@ -296,18 +297,15 @@ export function WatchScreenState({ watchType: openedAs, autoplay, item: openedWi
           <WatchAudioPanel />
         )}
         {!pip && (
-          <Virtuoso
+          <RecycledList
             className={styles.list}
             data-testid="watch-list"
-            totalCount={related.length + 1}
-            itemContent={(index) =>
-              index === 0 ? (
-                <DetailsBlock item={item} watchType={watchType} actions={actions} />
-              ) : (
-                <RelatedRow item={related[index - 1]} actions={actions} />
-              )
-            }
-            increaseViewportBy={{ top: 400, bottom: 600 }}
+            header={<DetailsBlock item={item} watchType={watchType} actions={actions} />}
+            count={related.length}
+            rowHeight={SearchResultCard.rowHeight(context).exact}
+            row={(index) => <RelatedRow item={related[index]} actions={actions} />}
+            assumedHeight={context.size.height}
+            prepare={(index) => ThumbnailImage.prefetch(related[index]?.imageUrl)}
           />
         )}
       </div>

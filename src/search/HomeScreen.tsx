@@ -1,5 +1,4 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { Virtuoso } from 'react-virtuoso';
 import emptyUrl from '../../assets/svg/empty_home_screen_music.svg';
 import { configController } from '../api/ConfigController';
 import { ConfigLookups } from '../api/ConfigLookups';
@@ -10,13 +9,16 @@ import { AppPreferences } from '../core/AppPreferences';
 import { LoadingSpinner } from '../core/LoadingSpinner';
 import { useBuildContext } from '../core/NavigatorView';
 import { PageShell } from '../core/pageShellSlot';
+import { RecycledList } from '../core/RecycledList';
 import { ScreenScale } from '../core/ScreenScale';
 import { SvgImage } from '../core/SvgImage';
+import { ThumbnailImage } from '../core/ThumbnailImage';
 import { tr } from '../core/Translator';
 import { useController } from '../core/useController';
 import { downloadedFilesController } from '../downloads/DownloadedFilesController';
 import { AlertList } from '../engagement/AlertList';
 import { MusicListAdSlot } from '../engagement/MusicListAdSlot';
+import { NativeAdCard } from '../engagement/NativeAdCard';
 import { UpdateBanner } from '../engagement/UpdateBanner';
 import { debugPrint } from '../platform/debugPrint';
 import { MiniMusicBar } from '../playback/MiniMusicBar';
@@ -24,7 +26,6 @@ import { MiniVideoBar } from '../playback/MiniVideoBar';
 import styles from './HomeScreen.module.css';
 import { HomeSearchBar } from './HomeSearchBar';
 import { hasAdvertSlot, hasAdvertSlots } from './homeListRules';
-import { IdleRow } from './idleRows';
 import { ListScrollController } from './ListScrollController';
 import { PlayerSpacer } from './PlayerSpacer';
 import { PlaylistChipBar } from './PlaylistChipBar';
@@ -84,11 +85,21 @@ function EmptyState({ context }: { context: BuildContext }) {
   );
 }
 
-/** A result card, with an advert slot above it on the rows the configuration asks for. */
-const ResultCardRow = memo(function ResultCardRow({ item, advert }: { item: VideoItem; advert: boolean }) {
+interface ResultCardRowProps {
+  index: number;
+  item: VideoItem;
+  advert: boolean;
+}
+
+/**
+ * A result card, with an advert slot above it on the rows the configuration
+ * asks for. The slot belongs to its row: a box of the list that takes
+ * another row gets a new slot, which starts again at the first source.
+ */
+const ResultCardRow = memo(function ResultCardRow({ index, item, advert }: ResultCardRowProps) {
   return (
     <div className={styles.row}>
-      {advert && <MusicListAdSlot />}
+      {advert && <MusicListAdSlot key={index} />}
       <SearchResultCard item={item} />
     </div>
   );
@@ -133,8 +144,6 @@ interface ResultListProps {
 /** The results, drawn only near the visible part so that long lists stay smooth. */
 function ResultList({ items, scrollController, context }: ResultListProps) {
   const advertPosition = ConfigLookups.musicListAdvert()?.position ?? null;
-  // Without advert slots every card row is as high as the next, so the list places them without measuring.
-  const rowHeight = hasAdvertSlots(advertPosition) ? undefined : SearchResultCard.rowHeight(context);
   const detach = useRef<(() => void) | null>(null);
   const scrollerRef = useCallback(
     (element: HTMLElement | Window | null) => {
@@ -150,30 +159,31 @@ function ResultList({ items, scrollController, context }: ResultListProps) {
     },
     [],
   );
+  const row = (index: number) => (
+    <ResultCardRow index={index} item={items[index]} advert={hasAdvertSlot(index, advertPosition)} />
+  );
+  const common = {
+    className: styles.list,
+    'data-testid': 'result-list',
+    count: items.length,
+    row,
+    footer: <EndRow context={context} />,
+    assumedHeight: context.size.height,
+    prepare: (index: number) => ThumbnailImage.prefetch(items[index]?.imageUrl),
+    scrollerRef,
+  };
+  if (!hasAdvertSlots(advertPosition)) {
+    // Without advert slots every row is as high as the next, so the list places them without measuring.
+    return <RecycledList {...common} rowHeight={SearchResultCard.rowHeight(context).exact} />;
+  }
+  // A row with an advert slot is measured once drawn; until then its slot is taken to show a native
+  // advert loading, the first thing a slot shows.
+  const card = SearchResultCard.rowHeight(context).exact;
+  const advert = NativeAdCard.loadingHeight(context);
   return (
-    <Virtuoso
-      className={styles.list}
-      data-testid="result-list"
-      totalCount={items.length + 1}
-      itemContent={(index) => {
-        if (index >= items.length) return <EndRow context={context} />;
-        const row = <ResultCardRow item={items[index]} advert={hasAdvertSlot(index, advertPosition)} />;
-        if (rowHeight === undefined) return row;
-        return (
-          <IdleRow
-            top={index * rowHeight.placed}
-            height={rowHeight.exact}
-            reach={context.size.height}
-            scrollController={scrollController}
-            className={styles.row}
-          >
-            {row}
-          </IdleRow>
-        );
-      }}
-      scrollerRef={scrollerRef}
-      fixedItemHeight={rowHeight?.placed}
-      increaseViewportBy={{ top: 400, bottom: 600 }}
+    <RecycledList
+      {...common}
+      estimatedRowHeight={(index) => (hasAdvertSlot(index, advertPosition) ? card + advert : card)}
     />
   );
 }

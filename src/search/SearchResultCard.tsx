@@ -173,15 +173,13 @@ export function SearchResultCard({ item }: SearchResultCardProps) {
   );
 }
 
-/** A length as the page lays it out: in 64ths of a pixel, the rest dropped. */
-const laidOut = (pixels: number): number => Math.floor(pixels * 64) / 64;
-
 /**
  * The height of a card with its divider: the thumbnail's height, the row's
  * padding above and below it and the 1-px divider; `exact` as the page
  * lays it out, `placed` rounded to whole pixels as the list places rows.
  */
 SearchResultCard.rowHeight = (context: BuildContext): { exact: number; placed: number } => {
+  const { laidOut } = ScreenScale;
   const exact =
     laidOut(ScreenScale.thumbnailHeight(context)) + 2 * laidOut(ScreenScale.heightPercent(context, 1.5)) + 1;
   return { exact, placed: Math.round(exact) };
