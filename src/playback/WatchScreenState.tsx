@@ -203,6 +203,7 @@ function FullScreenFrame({ testProps, onFullScreen }: FullScreenFrameProps) {
  * The page keeps no player of its own; it shows what the controllers hold.
  */
 export function WatchScreenState({ watchType: openedAs, autoplay, item: openedWith }: WatchScreenProps) {
+  const context = useBuildContext();
   const [page, setPage] = useState({ watchType: openedAs, item: openedWith });
   const [fullScreen, setFullScreen] = useState(false);
   useController(videoPlaybackController, pipModeController);
