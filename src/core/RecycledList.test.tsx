@@ -144,6 +144,30 @@ describe('RecycledList', () => {
     expect(prepare.mock.calls.every(([index]) => index < 26)).toBe(true);
   });
 
+  it('draws only rows of the new list when it gets shorter while rows past its end are drawn', () => {
+    // A row reads its item: a row past the end of the list has none.
+    const names = (count: number) => Array.from({ length: count }, (_, i) => ({ name: `item ${i}` }));
+    const shortList = (items: Array<{ name: string }>) => (
+      <RecycledList
+        data-testid="list"
+        count={items.length}
+        row={(index) => <p data-testid="row">{items[index].name}</p>}
+        ahead={300}
+        behind={100}
+        assumedHeight={500}
+        rowHeight={100}
+      />
+    );
+    const { rerender } = render(shortList(names(12)));
+    scrollTo(400);
+    expect(screen.getByText('item 11')).toBeInTheDocument();
+    rerender(shortList(names(8)));
+    expect(screen.getAllByTestId('row').map((row) => row.textContent)).toEqual(
+      expect.arrayContaining(names(8).slice(3).map(({ name }) => name)),
+    );
+    expect(screen.queryByText('item 8')).toBeNull();
+  });
+
   describe('with rows of their own heights', () => {
     beforeEach(() => {
       // Without layout, a row's box is as high as its row says.

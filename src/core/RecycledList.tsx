@@ -327,17 +327,22 @@ export function RecycledList(props: RecycledListProps) {
     >
       {header !== undefined && <div ref={headerBox}>{header}</div>}
       <div ref={rows} style={{ position: 'relative', height: places.total }}>
-        {state.assignment.map((index, box) => (
-          <Box
-            // biome-ignore lint/suspicious/noArrayIndexKey: a box keeps its place while its rows change
-            key={box}
-            index={index}
-            top={index < 0 ? 0 : places.top(index)}
-            height={rowHeight}
-            row={row}
-            className={rowClassName}
-          />
-        ))}
+        {state.assignment.map((rowIndex, box) => {
+          // A list that got shorter still has its old rows in boxes until its layout effect gives them
+          // up: the rows past its end are not drawn.
+          const index = rowIndex < count ? rowIndex : -1;
+          return (
+            <Box
+              // biome-ignore lint/suspicious/noArrayIndexKey: a box keeps its place while its rows change
+              key={box}
+              index={index}
+              top={index < 0 ? 0 : places.top(index)}
+              height={rowHeight}
+              row={row}
+              className={rowClassName}
+            />
+          );
+        })}
       </div>
       {footer}
     </div>
