@@ -21,17 +21,15 @@ export function readNotificationRows(rows: readonly SqlRow[]): NotificationRecor
   return records;
 }
 
-/** What a listing tells of a row without reading its payload: enough to see that the row is as it was. */
-function rowMark(row: SqlRow): string {
-  return JSON.stringify([
-    row.notificationType,
-    row.createdAt,
-    row.payloadType,
-    row.payloadLength,
-    row.head,
-    row.tail,
-  ]);
-}
+/**
+ * What a listing tells of a row without decoding its payload, enough to see that the row is as it was:
+ * its kind and time with their types, the payload's type and length, and the payload itself when short
+ * or else its two ends. The length comes before the payload's text, so the parts cannot run into one another.
+ */
+const rowMark =
+  "typeof(notificationType) || ':' || ifnull(notificationType, '') || '|' || typeof(createdAt) || ':' || " +
+  "ifnull(createdAt, '') || '|' || typeof(payload) || '|' || ifnull(length(payload), '') || '|' || " +
+  "ifnull(CASE WHEN length(payload) <= 128 THEN payload ELSE substr(payload, 1, 64) || substr(payload, -64) END, '')";
 
 /** The records read from each database, by row id, with the mark of the row they were read from. */
 const readBefore = new WeakMap<SqliteDatabase, Map<number, { mark: string; record: NotificationRecord }>>();
@@ -50,8 +48,7 @@ export class ListNotificationsCommand {
     const db = await DatabaseHelper.open();
     const kinds = notificationMessageTypeIndexes.join(',');
     const listed = await db.rawQuery(
-      'SELECT _id, notificationType, createdAt, typeof(payload) AS payloadType, length(payload) AS payloadLength, ' +
-        'substr(payload, 1, 64) AS head, substr(payload, -64) AS tail ' +
+      `SELECT _id, ${rowMark} AS mark ` +
         `FROM tablenotifications WHERE notificationType IN (${kinds}) ORDER BY createdAt DESC, _id DESC`,
     );
     const before = readBefore.get(db) ?? new Map();
@@ -59,7 +56,7 @@ export class ListNotificationsCommand {
     const unread: number[] = [];
     for (const row of listed) {
       const id = Number(row._id);
-      const mark = rowMark(row);
+      const mark = String(row.mark);
       const known = before.get(id);
       if (known !== undefined && known.mark === mark) kept.set(id, known);
       else unread.push(id);
@@ -86,7 +83,7 @@ export class ListNotificationsCommand {
       const [record] = readNotificationRows([full]);
       if (record === undefined) continue;
       records.push(record);
-      kept.set(id, { mark: rowMark(row), record });
+      kept.set(id, { mark: String(row.mark), record });
     }
     readBefore.set(db, kept);
     return records;
