@@ -74,13 +74,49 @@ export async function prepare(page: Page): Promise<void> {
         requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 20))),
       );
 
+    /**
+     * When an element first shows a picture on screen. Its frame callback tells when a new frame went to
+     * the screen, but an element that already holds its first frame when it goes on screen (the saved
+     * video loads it while parked, the stream may while no view shows it) is painted with the page's
+     * next frame and brings no callback for that picture. So the picture is also taken to be on screen
+     * at the frame after the one that found the element in a shown box with a frame to show; the earlier
+     * of the two counts.
+     */
+    const firstShown = (element: HTMLVideoElement) =>
+      new Promise<number>((resolve) => {
+        let presented: number | null = null;
+        let done = false;
+        const finish = (time: number) => {
+          if (done) return;
+          done = true;
+          resolve(time);
+        };
+        const shown = () => element.isConnected && element.closest('[data-video-parking]') === null;
+        const presentedShown = () =>
+          element.requestVideoFrameCallback((_, frame) => {
+            // A frame presented in the parking box, which shows nothing, is not on screen.
+            if (shown()) presented = frame.presentationTime;
+            else presentedShown();
+          });
+        presentedShown();
+        const onScreen = () => shown() && element.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA;
+        const watch = () => {
+          if (presented !== null) finish(presented);
+          else if (onScreen())
+            // Frame callbacks run before animation frames: one for a frame presented by now has run.
+            requestAnimationFrame((painted) => finish(Math.min(presented ?? painted, painted)));
+          else requestAnimationFrame(watch);
+        };
+        requestAnimationFrame(watch);
+      });
+
     /** Milliseconds from the start of an item to its first rendered frame in the app; then stops it. */
     const appUntilFrame = async (item: typeof saved): Promise<number> => {
       const frame = new Promise<number>((resolve) => {
         const subscription = controller.stream.listen((value) => {
           if (value === null) return;
           subscription.cancel();
-          resolve(firstFrame((value.player as unknown as { element: HTMLVideoElement }).element));
+          resolve(firstShown((value.player as unknown as { element: HTMLVideoElement }).element));
         });
       });
       const tapped = performance.now();
@@ -102,7 +138,7 @@ export async function prepare(page: Page): Promise<void> {
       element.style.cssText = 'position:fixed;left:0;top:0;width:160px;height:90px';
       document.body.appendChild(element);
       element.src = opened.src;
-      const frame = firstFrame(element);
+      const frame = firstShown(element);
       await element.play();
       const took = (await frame) - begun;
       element.pause();
