@@ -163,7 +163,11 @@ describe('RecycledList', () => {
     expect(screen.getByText('item 11')).toBeInTheDocument();
     rerender(shortList(names(8)));
     expect(screen.getAllByTestId('row').map((row) => row.textContent)).toEqual(
-      expect.arrayContaining(names(8).slice(3).map(({ name }) => name)),
+      expect.arrayContaining(
+        names(8)
+          .slice(3)
+          .map(({ name }) => name),
+      ),
     );
     expect(screen.queryByText('item 8')).toBeNull();
   });
