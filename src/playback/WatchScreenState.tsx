@@ -14,22 +14,23 @@ import { ThumbnailImage } from '../core/ThumbnailImage';
 import { tr } from '../core/Translator';
 import { useController } from '../core/useController';
 import { AppUtils } from '../downloads/AppUtils';
+import { ControlBox, type ControlLook, ShareButton } from '../downloads/cardControls';
+import { cardRowHeight } from '../downloads/cardParts';
 import { downloadedFilesController } from '../downloads/DownloadedFilesController';
 import { downloadManager } from '../downloads/DownloadManager';
 import { DownloadType } from '../downloads/downloadRecords';
+import { openShareSheet } from '../downloads/itemDownloads';
 import { debugPrint } from '../platform/debugPrint';
 import { browserFullScreen } from '../platform/fullScreen';
 import { NativeMethod } from '../platform/NativeMethods';
 import { toNative } from '../platform/nativeChannel';
 import { screenOrientation } from '../platform/screenOrientation';
-import { ControlBox, type ControlLook, ShareButton } from '../search/cardControls';
-import { searchController } from '../search/SearchController';
-import { SearchResultCard } from '../search/SearchResultCard';
 import { ItemDownloadControls } from './ItemDownloadControls';
 import { musicPlayerController } from './MusicPlayerController';
 import { NowPlaying } from './NowPlaying';
 import { pipLayout, pipModeController } from './PipModeController';
 import { ProposalCard } from './ProposalCard';
+import { relatedRows } from './relatedRowsSlot';
 import { videoPlaybackController } from './VideoPlaybackController';
 import { VideoRequest } from './VideoRequest';
 import { VideoView } from './VideoView';
@@ -98,7 +99,7 @@ function WatchControlRow({ item, watchType, actions }: ControlRowProps) {
         testId="watch-share"
         width={sideWidth}
         height={look.height}
-        onTap={() => SearchResultCard.openShareSheet(context, item)}
+        onTap={() => openShareSheet(context, item)}
       />
       {watchType === WatchType.video ? (
         <ControlBox
@@ -283,7 +284,7 @@ export function WatchScreenState({ watchType: openedAs, autoplay, item: openedWi
   }
 
   const pip = pipLayout();
-  const related = searchController.value ?? [];
+  const related = relatedRows();
   return (
     <PageShell gradientColors={gradientColors} hideDrawer hideAppBar={pip}>
       <div
@@ -303,7 +304,7 @@ export function WatchScreenState({ watchType: openedAs, autoplay, item: openedWi
             data-testid="watch-list"
             header={<DetailsBlock item={item} watchType={watchType} actions={actions} />}
             count={related.length}
-            rowHeight={SearchResultCard.rowHeight(context).exact}
+            rowHeight={cardRowHeight(context).exact}
             row={(index) => <RelatedRow item={related[index]} actions={actions} />}
             assumedHeight={context.size.height}
             prepare={(index) => ThumbnailImage.prefetch(related[index]?.imageUrl)}
