@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { watchPage } from '../api/namedPages';
 import type { VideoItem } from '../api/VideoItem';
 import { WatchType } from '../api/WatchType';
 import { cssColor } from '../core/AppColors';
@@ -34,7 +35,6 @@ import { isCurrentMusic, isPlayingVideo, stopMusic } from '../playback/currentIt
 import { musicPlayerController } from '../playback/MusicPlayerController';
 import { NowPlaying } from '../playback/NowPlaying';
 import { videoPlaybackController } from '../playback/VideoPlaybackController';
-import { WatchScreen } from '../playback/WatchScreen';
 
 export type { FormatControl, ThirdControl } from '../downloads/cardControls';
 
@@ -168,5 +168,5 @@ SearchResultCard.playDownloadedAudio = (item: VideoItem): void => {
 
 /** Opens the player page for the item as video; waits for it to close. */
 SearchResultCard.openWatchScreen = async (context: BuildContext, item: VideoItem): Promise<void> => {
-  await context.navigator.push(WatchScreen.page({ watchType: WatchType.video, autoplay: true, item }));
+  await context.navigator.push(watchPage({ watchType: WatchType.video, autoplay: true, item }));
 };
