@@ -2,6 +2,7 @@ import { warningOutline } from 'ionicons/icons';
 import { memo, useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import pipModeUrl from '../../assets/svg/pip_mode.svg';
+import type { WatchPageProps } from '../api/namedPages';
 import type { VideoItem } from '../api/VideoItem';
 import { WatchType } from '../api/WatchType';
 import type { BuildContext } from '../core/AppNavigator';
@@ -35,7 +36,6 @@ import { videoPlaybackController } from './VideoPlaybackController';
 import { VideoRequest } from './VideoRequest';
 import { VideoView } from './VideoView';
 import { WatchAudioPanel } from './WatchAudioPanel';
-import type { WatchScreenProps } from './WatchScreen';
 import styles from './WatchScreenState.module.css';
 
 const gradientColors = [0xff4534e4, 0xff4534e4, 0xff3087f9];
@@ -203,7 +203,7 @@ function FullScreenFrame({ testProps, onFullScreen }: FullScreenFrameProps) {
  * opener and changed only by the related rows, and its full-screen flag.
  * The page keeps no player of its own; it shows what the controllers hold.
  */
-export function WatchScreenState({ watchType: openedAs, autoplay, item: openedWith }: WatchScreenProps) {
+export function WatchScreenState({ watchType: openedAs, autoplay, item: openedWith }: WatchPageProps) {
   const context = useBuildContext();
   const [page, setPage] = useState({ watchType: openedAs, item: openedWith });
   const [fullScreen, setFullScreen] = useState(false);
