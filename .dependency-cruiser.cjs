@@ -4,23 +4,27 @@
  * The layers of src/, from the bottom up. A folder imports its own layer and
  * the ones below it, never one above. The four subsystem folders share one
  * layer; between them imports follow the order written there (a folder may
- * import the ones listed before it), and a pair that still sees each other
- * the other way is named in `sidewaysPairs` with its reason.
+ * import the ones listed before it, never one after it), so no two folders
+ * import each other both ways.
  *
  * A lower module reaches an upper one without importing it:
  * - through a slot that the upper one or the frame fills, for example the page
  *   shell (core/pageShellSlot.tsx), the listener that search sets for the
- *   playlists (api/Playlist.ts), and the player's bars and saved-song play that
+ *   playlists (api/Playlist.ts), the player's bars and saved-song play that
  *   the download manager draws and starts (downloads/playerSlot.tsx, set by
- *   app/playerParts.ts);
+ *   app/playerParts.ts), and the search list that the player page shows as
+ *   its related rows (playback/relatedRowsSlot.ts, set by app/routes.ts);
  * - by a named page that the frame's routes build (api/namedPages.ts: home,
- *   fixed playlists, download manager, player page);
+ *   fixed playlists, download manager, player page; the result card, the mini
+ *   bars and the video view open the player page so);
  * - by data handed down as arguments: the configuration gives its thumbnail
  *   templates to the rotation its items take their pictures from, a download
  *   event gives the post-download rules the number of saved files.
  * A view or record that two subsystems use lives in the lowest layer both use
- * (the download dialog frame in core; sharing, the items and the player's
- * modes in api).
+ * (the download dialog frame in core; the list cards' controls, picture,
+ * divider, row height and download taps in downloads, drawn by the result
+ * card and the player page's related rows; sharing, the items and the
+ * player's modes in api).
  */
 const layers = [
   // Thin adapters over libraries and browser or device services, the build's settings and the channel names.
@@ -33,16 +37,6 @@ const layers = [
   { name: 'subsystems', folders: ['engagement', 'downloads', 'playback', 'search'] },
   // The frame that puts the subsystems together: start-up, root component, routes, page shell, drawer, slots.
   { name: 'app', folders: ['app'] },
-];
-
-/** Imports against the subsystem order, each with the reason it cannot point the other way yet. */
-const sidewaysPairs = [
-  {
-    from: 'playback',
-    to: 'search',
-    reason:
-      "the player page lists the search list as its related rows, drawn with the result card's thumbnail, divider and controls",
-  },
 ];
 
 /**
@@ -65,21 +59,6 @@ const allowedCircles = [
       'music and video exclude each other: a video start stops the music, an accepted music play stops the video',
     modules: ['src/playback/MusicPlayerController.ts', 'src/playback/VideoPlaybackController.ts'],
   },
-  {
-    name: 'player-page',
-    reason:
-      "the player page's openers (result card, mini bars, video view) reach it through its on-demand loader, and the page draws them or their pieces again",
-    modules: [
-      'src/playback/WatchScreen.tsx',
-      'src/playback/WatchScreenState.tsx',
-      'src/playback/WatchAudioPanel.tsx',
-      'src/playback/MiniMusicBar.tsx',
-      'src/playback/VideoView.tsx',
-      'src/playback/ProposalCard.tsx',
-      'src/playback/ItemDownloadControls.tsx',
-      'src/search/SearchResultCard.tsx',
-    ],
-  },
 ];
 
 const folderPath = (folders) => `^src/(${folders.join('|')})/`;
@@ -97,18 +76,51 @@ const upward = layers.flatMap((layer, index) => {
 
 const subsystems = layers.find((layer) => layer.name === 'subsystems').folders;
 const sideways = subsystems.flatMap((folder, index) => {
-  const later = subsystems
-    .slice(index + 1)
-    .filter((other) => !sidewaysPairs.some((pair) => pair.from === folder && pair.to === other));
+  const later = subsystems.slice(index + 1);
   if (later.length === 0) return [];
   return {
     name: `${folder}-imports-sideways`,
-    comment: `${folder} imports a subsystem after it in the order (${later.join(', ')}) that sidewaysPairs does not name`,
+    comment: `${folder} imports a subsystem after it in the order (${later.join(', ')})`,
     severity: 'error',
     from: { path: `^src/${folder}/`, pathNot: testFile },
     to: { path: folderPath(later) },
   };
 });
+
+/**
+ * The native side's folders, from the bottom up, layered the same way: the
+ * method host (with its argument readers and record store) and the file
+ * checks serve its parts (downloads, player, share), which do not import each
+ * other; its root files put the parts together. A new folder of the native
+ * side takes its place here.
+ */
+const nativeLayers = [
+  { name: 'native-host', path: '^src/native/host/' },
+  { name: 'native-files', path: '^src/native/files/' },
+  { name: 'native-parts', path: '^src/native/(downloads|player|share)/' },
+  { name: 'native-root', path: '^src/native/[^/]+$' },
+];
+
+const nativeUpward = nativeLayers.slice(0, -1).map((layer, index) => {
+  const above = nativeLayers.slice(index + 1);
+  return {
+    name: `${layer.name}-imports-upward`,
+    comment: `${layer.name} imports a folder of the native side above it (${above.map((upper) => upper.name).join(', ')})`,
+    severity: 'error',
+    from: { path: layer.path, pathNot: testFile },
+    to: { path: above.map((upper) => upper.path) },
+  };
+});
+
+const nativeParts = nativeLayers.find((layer) => layer.name === 'native-parts').path;
+const nativeSideways = {
+  name: 'native-part-imports-another',
+  comment:
+    'a part of the native side imports another part; what they share goes to native/host or native/files',
+  severity: 'error',
+  from: { path: nativeParts, pathNot: testFile },
+  to: { path: nativeParts, pathNot: '^src/native/$1/' },
+};
 
 const modulePaths = (modules) => `^(${modules.map((module) => module.replaceAll('.', '\\.')).join('|')})$`;
 
@@ -133,6 +145,8 @@ module.exports = {
   forbidden: [
     ...upward,
     ...sideways,
+    ...nativeUpward,
+    nativeSideways,
     {
       name: 'native-imports-app',
       comment:

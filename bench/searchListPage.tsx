@@ -28,6 +28,7 @@ import { WatchType } from '../src/api/WatchType';
 import { AppNavigator } from '../src/core/AppNavigator';
 import { NavigatorView } from '../src/core/NavigatorView';
 import { setThumbnailHeaderProvider } from '../src/core/thumbnailHeaders';
+import { setRelatedRows } from '../src/playback/relatedRowsSlot';
 import { WatchScreen } from '../src/playback/WatchScreen';
 import { HomeScreen } from '../src/search/HomeScreen';
 import { searchController } from '../src/search/SearchController';
@@ -76,6 +77,8 @@ Object.assign(searchController, {
   presetSourceId: null,
 });
 searchController.setValue(items);
+// As the frame's routes do: the player page's related rows list the search list.
+setRelatedRows(searchController);
 
 // As at start-up: pictures go with the item's backend headers.
 setThumbnailHeaderProvider((videoId) => AppUtils.apiHeaders(videoId ?? ''));

@@ -4,7 +4,7 @@ import { type Backend, expect, test } from './fixtures';
 /** Test pages and modules of the app, served by the dev server. */
 const modules = {
   cards: '/src/testing/resultCardsPage.tsx',
-  nativeHost: '/src/native/NativeHost.ts',
+  nativeHost: '/src/native/host/NativeHost.ts',
   permissions: '/src/platform/permissions.ts',
 };
 

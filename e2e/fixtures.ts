@@ -167,7 +167,7 @@ export async function recordNativeCalls(page: Page, methods: string[]): Promise<
         });
       }
     },
-    ['/src/native/NativeHost.ts', methods] as const,
+    ['/src/native/host/NativeHost.ts', methods] as const,
   );
 }
 

@@ -3,7 +3,7 @@ import { expect, nativePlayer, test } from './fixtures';
 
 /** App modules reached through the dev server. */
 const modules = {
-  nativeHost: '/src/native/NativeHost.ts',
+  nativeHost: '/src/native/host/NativeHost.ts',
   permissions: '/src/platform/permissions.ts',
   preferences: '/src/core/AppPreferences.ts',
   files: '/src/platform/fileSystem.ts',

@@ -2,7 +2,9 @@ import { type ComponentType, createElement, type ReactElement, Suspense, useEffe
 import { setNamedPages, type WatchPageProps } from '../api/namedPages';
 import { AppNavigator, type AppRoute } from '../core/AppNavigator';
 import type { OnDemand } from '../core/OnDemand';
+import { setRelatedRows } from '../playback/relatedRowsSlot';
 import { WatchScreen } from '../playback/WatchScreen';
+import { searchController } from '../search/SearchController';
 import { downloadManagerCode, fixedPlaylistsCode, homeCode } from './pageCode';
 import { SplashScreen } from './SplashScreen';
 
@@ -105,3 +107,5 @@ export async function preloadPages(): Promise<void> {
 }
 
 setNamedPages({ homePage, fixedPlaylistPage, downloadManagerPage, watchPage });
+// The player page lists the search list as its related rows.
+setRelatedRows(searchController);

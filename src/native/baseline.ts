@@ -1,5 +1,5 @@
 import { NativeMethod } from '../platform/NativeMethods';
-import { NativeHost, textArgs } from './NativeHost';
+import { NativeHost, textArgs } from './host/NativeHost';
 
 /** Methods of the native side that need no service of their own. */
 export function installBaseline(): void {

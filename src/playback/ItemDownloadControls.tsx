@@ -1,9 +1,17 @@
 import type { VideoItem } from '../api/VideoItem';
 import type { BuildContext } from '../core/AppNavigator';
 import { AppUtils } from '../downloads/AppUtils';
+import { type ControlLook, FormatControlView } from '../downloads/cardControls';
 import { DownloadType } from '../downloads/downloadRecords';
-import { type ControlLook, FormatControlView } from '../search/cardControls';
-import { SearchResultCard } from '../search/SearchResultCard';
+import {
+  audioControl,
+  cancelAudioDownload,
+  cancelVideoDownload,
+  downloadAudio,
+  downloadVideo,
+  retryDownload,
+  videoControl,
+} from '../downloads/itemDownloads';
 
 export interface ItemDownloadControlsProps {
   context: BuildContext;
@@ -33,31 +41,31 @@ export function ItemDownloadControls({
         context={context}
         type={DownloadType.audio}
         look={look}
-        control={SearchResultCard.audioControl(
+        control={audioControl(
           AppUtils.findActiveDownload(DownloadType.audio, item),
           AppUtils.findDownloadedFile(DownloadType.audio, item),
           false,
         )}
         actions={{
           playFile: onPlayAudio,
-          download: () => SearchResultCard.downloadAudio(item),
-          cancel: () => SearchResultCard.cancelAudioDownload(item),
-          retry: () => SearchResultCard.retryDownload(item, DownloadType.audio),
+          download: () => downloadAudio(item),
+          cancel: () => cancelAudioDownload(item),
+          retry: () => retryDownload(item, DownloadType.audio),
         }}
       />
       <FormatControlView
         context={context}
         type={DownloadType.video}
         look={look}
-        control={SearchResultCard.videoControl(
+        control={videoControl(
           AppUtils.findActiveDownload(DownloadType.video, item),
           AppUtils.findDownloadedFile(DownloadType.video, item),
         )}
         actions={{
           playFile: onPlayVideo,
-          download: () => SearchResultCard.downloadVideo(item),
-          cancel: () => SearchResultCard.cancelVideoDownload(item),
-          retry: () => SearchResultCard.retryDownload(item, DownloadType.video),
+          download: () => downloadVideo(item),
+          cancel: () => cancelVideoDownload(item),
+          retry: () => retryDownload(item, DownloadType.video),
         }}
       />
     </>

@@ -1,5 +1,6 @@
 import closeUrl from '../../assets/svg/close.svg';
 import upUrl from '../../assets/svg/up.svg';
+import { watchPage } from '../api/namedPages';
 import { WatchType } from '../api/WatchType';
 import type { BuildContext } from '../core/AppNavigator';
 import { LoadingSpinner } from '../core/LoadingSpinner';
@@ -8,12 +9,11 @@ import { useBuildContext } from '../core/NavigatorView';
 import { ScreenScale } from '../core/ScreenScale';
 import { SvgImage } from '../core/SvgImage';
 import { useController } from '../core/useController';
-import { debugPrint } from '../platform/debugPrint';
+import { stopMusic } from './currentItem';
 import styles from './MiniMusicBar.module.css';
 import { musicPlayerController } from './MusicPlayerController';
 import type { PlayerStatus } from './PlayerStatus';
 import { SeekSlider } from './SeekSlider';
-import { WatchScreen } from './WatchScreen';
 
 const barHeight = 84;
 
@@ -21,10 +21,6 @@ const barHeight = 84;
 export function sliderValue(status: PlayerStatus): number {
   const { currentPosition, duration } = status;
   return currentPosition > 0 && currentPosition < duration ? currentPosition / duration : 0;
-}
-
-function stopMusic(): void {
-  musicPlayerController.stop().catch((error: unknown) => debugPrint('music not stopped', error));
 }
 
 /**
@@ -103,5 +99,5 @@ export function MiniMusicBar() {
 MiniMusicBar.openWatchScreen = (context: BuildContext): void => {
   const item = musicPlayerController.param?.item ?? musicPlayerController.value?.current.item;
   if (item === undefined) return;
-  void context.navigator.push(WatchScreen.page({ watchType: WatchType.audio, autoplay: false, item }));
+  void context.navigator.push(watchPage({ watchType: WatchType.audio, autoplay: false, item }));
 };

@@ -6,22 +6,29 @@ import { useBuildContext } from '../core/NavigatorView';
 import { ScreenScale } from '../core/ScreenScale';
 import { useControllerSelection } from '../core/useController';
 import { AppUtils } from '../downloads/AppUtils';
-import { downloadedFilesController } from '../downloads/DownloadedFilesController';
-import { downloadManager } from '../downloads/DownloadManager';
-import { DownloadType } from '../downloads/downloadRecords';
 import {
   type FormatControl,
   listControlLook,
   type ThirdControl,
   ThirdControlView,
-} from '../search/cardControls';
-import { SearchResultCard } from '../search/SearchResultCard';
-import cardStyles from '../search/SearchResultCard.module.css';
+} from '../downloads/cardControls';
+import { CardThumbnail, cardColours, RowDivider } from '../downloads/cardParts';
+import cardStyles from '../downloads/cardParts.module.css';
+import { downloadedFilesController } from '../downloads/DownloadedFilesController';
+import { downloadManager } from '../downloads/DownloadManager';
+import { DownloadType } from '../downloads/downloadRecords';
+import {
+  audioControl,
+  cancelVideoDownload,
+  downloadVideo,
+  openShareSheet,
+  streamOrShareControl,
+  videoControl,
+} from '../downloads/itemDownloads';
+import { isCurrentMusic, isPlayingVideo, stopMusic } from './currentItem';
 import { ItemDownloadControls } from './ItemDownloadControls';
 import { musicPlayerController } from './MusicPlayerController';
 import { videoPlaybackController } from './VideoPlaybackController';
-
-const currentRowColour = 0x7f010711;
 
 export interface ProposalCardProps {
   item: VideoItem;
@@ -60,10 +67,10 @@ export function ProposalCard({ item, onPlayAudio, onPlayVideo }: ProposalCardPro
         data-current={currentItem || undefined}
         style={{
           padding: `${h(1.5)}px ${w(4.2)}px`,
-          background: currentItem ? cssColor(currentRowColour) : undefined,
+          background: currentItem ? cssColor(cardColours.currentRow) : undefined,
         }}
       >
-        <SearchResultCard.thumbnail item={item} onTap={onPlayVideo} />
+        <CardThumbnail item={item} onTap={onPlayVideo} />
         <div
           className={cardStyles.details}
           style={{ height: ScreenScale.thumbnailHeight(buildContext), paddingLeft: w(3) }}
@@ -82,15 +89,15 @@ export function ProposalCard({ item, onPlayAudio, onPlayVideo }: ProposalCardPro
               look={look}
               control={thirdControl}
               actions={{
-                share: () => SearchResultCard.openShareSheet(context, item),
-                stopMusic: SearchResultCard.stopMusic,
+                share: () => openShareSheet(context, item),
+                stopMusic,
                 stream: onPlayAudio,
               }}
             />
           </div>
         </div>
       </div>
-      <SearchResultCard.rowDivider blank={currentMusic} />
+      <RowDivider blank={currentMusic} />
     </div>
   );
 }
@@ -105,20 +112,19 @@ ProposalCard.viewState = (item: VideoItem): string => {
   const videoFile = AppUtils.findDownloadedFile(DownloadType.video, item);
   const currentMusic = ProposalCard.isCurrentMusic(item);
   return JSON.stringify([
-    SearchResultCard.audioControl(AppUtils.findActiveDownload(DownloadType.audio, item), audioFile, false),
-    SearchResultCard.videoControl(AppUtils.findActiveDownload(DownloadType.video, item), videoFile),
-    SearchResultCard.streamOrShareControl(audioFile !== null || videoFile !== null, currentMusic),
+    audioControl(AppUtils.findActiveDownload(DownloadType.audio, item), audioFile, false),
+    videoControl(AppUtils.findActiveDownload(DownloadType.video, item), videoFile),
+    streamOrShareControl(audioFile !== null || videoFile !== null, currentMusic),
     currentMusic,
     ProposalCard.isCurrentItem(item),
   ]);
 };
 
 /** Whether the item is the music player's current item; the result card uses the same test. */
-ProposalCard.isCurrentMusic = SearchResultCard.isCurrentMusic;
+ProposalCard.isCurrentMusic = isCurrentMusic;
 
 /** Whether the item is the current music or the playing video. */
-ProposalCard.isCurrentItem = (item: VideoItem): boolean =>
-  SearchResultCard.isCurrentMusic(item) || SearchResultCard.isPlayingVideo(item);
+ProposalCard.isCurrentItem = (item: VideoItem): boolean => isCurrentMusic(item) || isPlayingVideo(item);
 
-ProposalCard.downloadVideo = SearchResultCard.downloadVideo;
-ProposalCard.cancelVideoDownload = SearchResultCard.cancelVideoDownload;
+ProposalCard.downloadVideo = downloadVideo;
+ProposalCard.cancelVideoDownload = cancelVideoDownload;

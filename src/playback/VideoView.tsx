@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import pauseMusicUrl from '../../assets/svg/pause_music.svg';
 import watchVideoUrl from '../../assets/svg/watch_video.svg';
+import { watchPage } from '../api/namedPages';
 import { WatchType } from '../api/WatchType';
 import type { BuildContext } from '../core/AppNavigator';
 import { LoadingSpinner } from '../core/LoadingSpinner';
@@ -16,7 +17,6 @@ import { usePlayerChanges } from './usePlayerChanges';
 import { videoPlaybackController } from './VideoPlaybackController';
 import { VideoSeekBar } from './VideoSeekBar';
 import styles from './VideoView.module.css';
-import { WatchScreen } from './WatchScreen';
 
 /** 16 : 9. */
 export const videoAspectRatio = 1.7777777777777777;
@@ -56,9 +56,7 @@ export function openPlayingVideo(context: BuildContext): void {
   const video = videoPlaybackController.value;
   if (video === null) return;
   void video.player.play();
-  void context.navigator.push(
-    WatchScreen.page({ watchType: WatchType.video, autoplay: false, item: video.item }),
-  );
+  void context.navigator.push(watchPage({ watchType: WatchType.video, autoplay: false, item: video.item }));
 }
 
 interface TapZoneProps {

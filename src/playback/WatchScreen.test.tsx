@@ -18,6 +18,7 @@ import { withDebugPrints } from '../testing/debugPrints';
 import { fakeNativeSide, settle, testItem } from '../testing/testNativeSide';
 import { MusicPlayerController } from './MusicPlayerController';
 import { pipModeController } from './PipModeController';
+import { setRelatedRows } from './relatedRowsSlot';
 import { VideoPlaybackController } from './VideoPlaybackController';
 import { VideoRequest } from './VideoRequest';
 import { WatchScreen } from './WatchScreen';
@@ -25,6 +26,9 @@ import { audioRequest } from './WatchScreenState';
 
 // Some of these tests read the app's debug prints.
 withDebugPrints();
+
+// The related rows list the search list, as the frame's routes set them.
+setRelatedRows(searchController);
 
 // The video view stands in as its full-screen button: the player behind it is not what these tests look at.
 vi.mock('./VideoView', () => ({

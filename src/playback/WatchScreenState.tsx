@@ -2,6 +2,7 @@ import { warningOutline } from 'ionicons/icons';
 import { memo, useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import pipModeUrl from '../../assets/svg/pip_mode.svg';
+import type { WatchPageProps } from '../api/namedPages';
 import type { VideoItem } from '../api/VideoItem';
 import { WatchType } from '../api/WatchType';
 import type { BuildContext } from '../core/AppNavigator';
@@ -14,27 +15,27 @@ import { ThumbnailImage } from '../core/ThumbnailImage';
 import { tr } from '../core/Translator';
 import { useController } from '../core/useController';
 import { AppUtils } from '../downloads/AppUtils';
+import { ControlBox, type ControlLook, ShareButton } from '../downloads/cardControls';
+import { cardRowHeight } from '../downloads/cardParts';
 import { downloadedFilesController } from '../downloads/DownloadedFilesController';
 import { downloadManager } from '../downloads/DownloadManager';
 import { DownloadType } from '../downloads/downloadRecords';
+import { openShareSheet } from '../downloads/itemDownloads';
 import { debugPrint } from '../platform/debugPrint';
 import { browserFullScreen } from '../platform/fullScreen';
 import { NativeMethod } from '../platform/NativeMethods';
 import { toNative } from '../platform/nativeChannel';
 import { screenOrientation } from '../platform/screenOrientation';
-import { ControlBox, type ControlLook, ShareButton } from '../search/cardControls';
-import { searchController } from '../search/SearchController';
-import { SearchResultCard } from '../search/SearchResultCard';
 import { ItemDownloadControls } from './ItemDownloadControls';
 import { musicPlayerController } from './MusicPlayerController';
 import { NowPlaying } from './NowPlaying';
 import { pipLayout, pipModeController } from './PipModeController';
 import { ProposalCard } from './ProposalCard';
+import { relatedRows } from './relatedRowsSlot';
 import { videoPlaybackController } from './VideoPlaybackController';
 import { VideoRequest } from './VideoRequest';
 import { VideoView } from './VideoView';
 import { WatchAudioPanel } from './WatchAudioPanel';
-import type { WatchScreenProps } from './WatchScreen';
 import styles from './WatchScreenState.module.css';
 
 const gradientColors = [0xff4534e4, 0xff4534e4, 0xff3087f9];
@@ -98,7 +99,7 @@ function WatchControlRow({ item, watchType, actions }: ControlRowProps) {
         testId="watch-share"
         width={sideWidth}
         height={look.height}
-        onTap={() => SearchResultCard.openShareSheet(context, item)}
+        onTap={() => openShareSheet(context, item)}
       />
       {watchType === WatchType.video ? (
         <ControlBox
@@ -202,7 +203,7 @@ function FullScreenFrame({ testProps, onFullScreen }: FullScreenFrameProps) {
  * opener and changed only by the related rows, and its full-screen flag.
  * The page keeps no player of its own; it shows what the controllers hold.
  */
-export function WatchScreenState({ watchType: openedAs, autoplay, item: openedWith }: WatchScreenProps) {
+export function WatchScreenState({ watchType: openedAs, autoplay, item: openedWith }: WatchPageProps) {
   const context = useBuildContext();
   const [page, setPage] = useState({ watchType: openedAs, item: openedWith });
   const [fullScreen, setFullScreen] = useState(false);
@@ -283,7 +284,7 @@ export function WatchScreenState({ watchType: openedAs, autoplay, item: openedWi
   }
 
   const pip = pipLayout();
-  const related = searchController.value ?? [];
+  const related = relatedRows();
   return (
     <PageShell gradientColors={gradientColors} hideDrawer hideAppBar={pip}>
       <div
@@ -303,7 +304,7 @@ export function WatchScreenState({ watchType: openedAs, autoplay, item: openedWi
             data-testid="watch-list"
             header={<DetailsBlock item={item} watchType={watchType} actions={actions} />}
             count={related.length}
-            rowHeight={SearchResultCard.rowHeight(context).exact}
+            rowHeight={cardRowHeight(context).exact}
             row={(index) => <RelatedRow item={related[index]} actions={actions} />}
             assumedHeight={context.size.height}
             prepare={(index) => ThumbnailImage.prefetch(related[index]?.imageUrl)}

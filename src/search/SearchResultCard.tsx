@@ -1,93 +1,42 @@
 import { useState } from 'react';
-import watchVideoUrl from '../../assets/svg/watch_video.svg';
+import { watchPage } from '../api/namedPages';
 import type { VideoItem } from '../api/VideoItem';
 import { WatchType } from '../api/WatchType';
 import { cssColor } from '../core/AppColors';
 import { AppNavigator, type BuildContext } from '../core/AppNavigator';
 import { useBuildContext } from '../core/NavigatorView';
 import { ScreenScale } from '../core/ScreenScale';
-import { SvgImage } from '../core/SvgImage';
-import { ThumbnailImage } from '../core/ThumbnailImage';
 import { useControllerSelection } from '../core/useController';
 import { AppUtils } from '../downloads/AppUtils';
-import { downloadedFilesController } from '../downloads/DownloadedFilesController';
-import { downloadManager } from '../downloads/DownloadManager';
-import {
-  type DownloadedFile,
-  DownloadStatus,
-  DownloadTask,
-  DownloadType,
-} from '../downloads/downloadRecords';
-import { debugPrint } from '../platform/debugPrint';
-import { musicPlayerController } from '../playback/MusicPlayerController';
-import { NowPlaying } from '../playback/NowPlaying';
-import { videoPlaybackController } from '../playback/VideoPlaybackController';
-import { WatchScreen } from '../playback/WatchScreen';
 import {
   type FormatControl,
   FormatControlView,
   listControlLook,
   type ThirdControl,
   ThirdControlView,
-} from './cardControls';
-import styles from './SearchResultCard.module.css';
+} from '../downloads/cardControls';
+import { CardThumbnail, cardColours, cardRowHeight, RowDivider } from '../downloads/cardParts';
+import styles from '../downloads/cardParts.module.css';
+import { downloadedFilesController } from '../downloads/DownloadedFilesController';
+import { downloadManager } from '../downloads/DownloadManager';
+import { DownloadType } from '../downloads/downloadRecords';
+import {
+  audioControl,
+  cancelAudioDownload,
+  cancelVideoDownload,
+  downloadAudio,
+  downloadVideo,
+  openShareSheet,
+  retryDownload,
+  streamOrShareControl,
+  videoControl,
+} from '../downloads/itemDownloads';
+import { isCurrentMusic, isPlayingVideo, stopMusic } from '../playback/currentItem';
+import { musicPlayerController } from '../playback/MusicPlayerController';
+import { NowPlaying } from '../playback/NowPlaying';
+import { videoPlaybackController } from '../playback/VideoPlaybackController';
 
-export type { FormatControl, ThirdControl } from './cardControls';
-
-/** The queue's say on a format control, before any file: waiting wins over failed. */
-function queuedControl(task: DownloadTask | null): FormatControl | null {
-  if (task === null) return null;
-  if (task.downloadStatus === DownloadStatus.waiting) return { kind: 'waiting' };
-  if (task.failed) return { kind: 'error' };
-  return null;
-}
-
-function progressOrDownload(task: DownloadTask | null): FormatControl {
-  return task?.downloadStatus === DownloadStatus.downloading
-    ? { kind: 'progress', percent: task.downloadedFilePercent, size: task.fileSize }
-    : { kind: 'download' };
-}
-
-const colours = {
-  currentRow: 0x7f010711,
-  divider: 0x33cccccc,
-  durationBadge: 0x8e000000,
-};
-
-/** The item's picture with its duration; a tap opens the player page. */
-function Thumbnail({ item, onTap }: { item: VideoItem; onTap?: () => void }) {
-  const context = useBuildContext();
-  return (
-    <div
-      className={styles.thumbnail}
-      style={{ width: ScreenScale.thumbnailWidth(context), height: ScreenScale.thumbnailHeight(context) }}
-      onClick={onTap}
-      data-testid="result-thumbnail"
-    >
-      <div className={styles.picture}>
-        <ThumbnailImage url={item.imageUrl} videoId={item.videoId} withApiHeaders />
-      </div>
-      <div className={styles.shade} />
-      <SvgImage src={watchVideoUrl} className={styles.watchVideo} />
-      <span className={styles.duration} style={{ background: cssColor(colours.durationBadge) }}>
-        {item.duration}
-      </span>
-    </div>
-  );
-}
-
-/** Under a row: a blank 1-px gap for the current item, else a thin line with side margins. */
-function RowDivider({ blank }: { blank: boolean }) {
-  const context = useBuildContext();
-  if (blank) return <div style={{ height: 1 }} data-testid="row-divider" data-blank="true" />;
-  const margin = ScreenScale.widthPercent(context, 4.2);
-  return (
-    <div
-      data-testid="row-divider"
-      style={{ height: 1, margin: `0 ${margin}px`, background: cssColor(colours.divider) }}
-    />
-  );
-}
+export type { FormatControl, ThirdControl } from '../downloads/cardControls';
 
 export interface SearchResultCardProps {
   item: VideoItem;
@@ -103,7 +52,7 @@ export function SearchResultCard({ item }: SearchResultCardProps) {
   const buildContext = useBuildContext();
   const context = navigatorContext ?? buildContext;
   // The selection is what this render draws: the lists are searched once a render.
-  const [audioControl, videoControl, thirdControl, currentItem] = JSON.parse(
+  const [audioState, videoState, thirdControl, currentItem] = JSON.parse(
     useControllerSelection(
       [videoPlaybackController, musicPlayerController, downloadManager, downloadedFilesController],
       () => SearchResultCard.viewState(item),
@@ -120,10 +69,10 @@ export function SearchResultCard({ item }: SearchResultCardProps) {
         data-current={currentItem || undefined}
         style={{
           padding: `${h(1.5)}px ${w(4.2)}px`,
-          background: currentItem ? cssColor(colours.currentRow) : undefined,
+          background: currentItem ? cssColor(cardColours.currentRow) : undefined,
         }}
       >
-        <Thumbnail item={item} onTap={() => SearchResultCard.openWatchScreen(context, item)} />
+        <CardThumbnail item={item} onTap={() => SearchResultCard.openWatchScreen(context, item)} />
         <div
           className={styles.details}
           style={{ height: ScreenScale.thumbnailHeight(buildContext), paddingLeft: w(3) }}
@@ -134,25 +83,25 @@ export function SearchResultCard({ item }: SearchResultCardProps) {
               context={buildContext}
               type={DownloadType.audio}
               look={look}
-              control={audioControl}
+              control={audioState}
               actions={{
                 playFile: () => SearchResultCard.playDownloadedAudio(item),
-                download: () => SearchResultCard.downloadAudio(item),
-                cancel: () => SearchResultCard.cancelAudioDownload(item),
-                retry: () => SearchResultCard.retryDownload(item, DownloadType.audio),
-                stopMusic: SearchResultCard.stopMusic,
+                download: () => downloadAudio(item),
+                cancel: () => cancelAudioDownload(item),
+                retry: () => retryDownload(item, DownloadType.audio),
+                stopMusic,
               }}
             />
             <FormatControlView
               context={buildContext}
               type={DownloadType.video}
               look={look}
-              control={videoControl}
+              control={videoState}
               actions={{
                 playFile: () => SearchResultCard.openWatchScreen(context, item),
-                download: () => SearchResultCard.downloadVideo(item),
-                cancel: () => SearchResultCard.cancelVideoDownload(item),
-                retry: () => SearchResultCard.retryDownload(item, DownloadType.video),
+                download: () => downloadVideo(item),
+                cancel: () => cancelVideoDownload(item),
+                retry: () => retryDownload(item, DownloadType.video),
               }}
             />
             <ThirdControlView
@@ -160,8 +109,8 @@ export function SearchResultCard({ item }: SearchResultCardProps) {
               look={look}
               control={thirdControl}
               actions={{
-                share: () => SearchResultCard.openShareSheet(context, item),
-                stopMusic: SearchResultCard.stopMusic,
+                share: () => openShareSheet(context, item),
+                stopMusic,
                 stream: () => SearchResultCard.playStream(item),
               }}
             />
@@ -173,17 +122,8 @@ export function SearchResultCard({ item }: SearchResultCardProps) {
   );
 }
 
-/**
- * The height of a card with its divider: the thumbnail's height, the row's
- * padding above and below it and the 1-px divider; `exact` as the page
- * lays it out, `placed` rounded to whole pixels as the list places rows.
- */
-SearchResultCard.rowHeight = (context: BuildContext): { exact: number; placed: number } => {
-  const { laidOut } = ScreenScale;
-  const exact =
-    laidOut(ScreenScale.thumbnailHeight(context)) + 2 * laidOut(ScreenScale.heightPercent(context, 1.5)) + 1;
-  return { exact, placed: Math.round(exact) };
-};
+/** The height of a card with its divider, as the lists of cards place their rows. */
+SearchResultCard.rowHeight = cardRowHeight;
 
 /** The MP3, MP4 and third controls, and whether the item is the current one. */
 type CardView = [FormatControl, FormatControl, ThirdControl, boolean];
@@ -209,68 +149,11 @@ SearchResultCard.viewState = (item: VideoItem): string => {
   return JSON.stringify(view);
 };
 
-/** The MP3 control for the item's queued audio task, its audio file and whether it is the current music. */
-SearchResultCard.audioControl = (
-  task: DownloadTask | null,
-  file: DownloadedFile | null,
-  isCurrentMusic: boolean,
-): FormatControl => {
-  const queued = queuedControl(task);
-  if (queued !== null) return queued;
-  if (file !== null) return isCurrentMusic ? { kind: 'stop' } : { kind: 'file' };
-  return progressOrDownload(task);
-};
-
-/** The MP4 control: as the MP3 control, without a stop state. */
-SearchResultCard.videoControl = (task: DownloadTask | null, file: DownloadedFile | null): FormatControl => {
-  const queued = queuedControl(task);
-  if (queued !== null) return queued;
-  if (file !== null) return { kind: 'file' };
-  return progressOrDownload(task);
-};
-
-/** Share once a file of the item exists, else stop for the current music, else stream. */
-SearchResultCard.streamOrShareControl = (hasFile: boolean, isCurrentMusic: boolean): ThirdControl => {
-  if (hasFile) return { kind: 'share' };
-  return isCurrentMusic ? { kind: 'stop' } : { kind: 'stream' };
-};
-
-SearchResultCard.downloadAudio = (item: VideoItem): void => {
-  downloadManager.call({ param: DownloadTask.queued(DownloadType.audio, item) });
-};
-
-SearchResultCard.downloadVideo = (item: VideoItem): void => {
-  downloadManager.call({ param: DownloadTask.queued(DownloadType.video, item) });
-};
-
-/** Downloads the item again in place of its failed task of that type. */
-SearchResultCard.retryDownload = (item: VideoItem, type: DownloadType): void => {
-  const task = AppUtils.findActiveDownload(type, item);
-  if (task !== null) downloadManager.retry(task);
-};
-
-/** Stops the item's queued audio task as it is at tap time; nothing when none is left. */
-SearchResultCard.cancelAudioDownload = (item: VideoItem): void => {
-  const task = AppUtils.findActiveDownload(DownloadType.audio, item);
-  if (task !== null) downloadManager.stop(task);
-};
-
-SearchResultCard.cancelVideoDownload = (item: VideoItem): void => {
-  const task = AppUtils.findActiveDownload(DownloadType.video, item);
-  if (task !== null) downloadManager.stop(task);
-};
-
-/** Whether the item is the music player's current item (loading and paused included). */
-SearchResultCard.isCurrentMusic = (item: VideoItem): boolean => {
-  const videoId = musicPlayerController.value?.current.videoId;
-  return videoId !== undefined && videoId !== null && videoId === item.videoId;
-};
-
-/** Whether the item is the video being played. */
-SearchResultCard.isPlayingVideo = (item: VideoItem): boolean => {
-  const videoId = videoPlaybackController.value?.item.videoId;
-  return videoId !== undefined && videoId !== null && videoId === item.videoId;
-};
+SearchResultCard.audioControl = audioControl;
+SearchResultCard.videoControl = videoControl;
+SearchResultCard.streamOrShareControl = streamOrShareControl;
+SearchResultCard.isCurrentMusic = isCurrentMusic;
+SearchResultCard.isPlayingVideo = isPlayingVideo;
 
 /** Plays the item as a stream through the music player. */
 SearchResultCard.playStream = (item: VideoItem): void => {
@@ -283,21 +166,7 @@ SearchResultCard.playDownloadedAudio = (item: VideoItem): void => {
   if (file !== null) musicPlayerController.call({ param: NowPlaying.forItem(item, file.saveFilePath ?? '') });
 };
 
-SearchResultCard.stopMusic = (): void => {
-  musicPlayerController.stop().catch((error: unknown) => debugPrint('music not stopped', error));
-};
-
 /** Opens the player page for the item as video; waits for it to close. */
 SearchResultCard.openWatchScreen = async (context: BuildContext, item: VideoItem): Promise<void> => {
-  await context.navigator.push(WatchScreen.page({ watchType: WatchType.video, autoplay: true, item }));
+  await context.navigator.push(watchPage({ watchType: WatchType.video, autoplay: true, item }));
 };
-
-/** Opens the share sheet of the item; its code is loaded on the first share. */
-SearchResultCard.openShareSheet = (context: BuildContext, item: VideoItem): void => {
-  import('../downloads/ShareFileSheet')
-    .then(({ ShareFileSheet }) => ShareFileSheet.show(context, item))
-    .catch((error: unknown) => debugPrint('share sheet not opened', error));
-};
-
-SearchResultCard.thumbnail = Thumbnail;
-SearchResultCard.rowDivider = RowDivider;

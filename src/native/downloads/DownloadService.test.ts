@@ -6,7 +6,7 @@ import type { RawWriter } from '../../platform/fileStore';
 import { FileSystem } from '../../platform/fileSystem';
 import { MemoryFileStore } from '../../platform/MemoryFileStore';
 import type { ProbeAnswer } from '../files/fileChecks';
-import { MemoryRecords } from '../recordStore';
+import { MemoryRecords } from '../host/recordStore';
 import { DownloadService, type DownloadServiceOptions } from './DownloadService';
 import { ProgressThrottle, percentOf } from './ProgressThrottle';
 import { SavedFiles } from './SavedFiles';

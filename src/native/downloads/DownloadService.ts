@@ -3,7 +3,7 @@ import type { FileWriter } from '../../platform/fileStore';
 import type { FileSystem } from '../../platform/fileSystem';
 import { NativeEvent } from '../../platform/NativeMethods';
 import { durationSeconds, isWholeMedia, type MediaProbe } from '../files/fileChecks';
-import type { RecordStore } from '../recordStore';
+import type { RecordStore } from '../host/recordStore';
 import type { DownloadNotices } from './DownloadNotifier';
 import { ProgressThrottle, percentOf } from './ProgressThrottle';
 import type { SavedFiles } from './SavedFiles';

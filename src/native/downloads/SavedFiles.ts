@@ -1,5 +1,5 @@
 import type { FileSystem } from '../../platform/fileSystem';
-import type { RecordStore } from '../recordStore';
+import type { RecordStore } from '../host/recordStore';
 import { type DownloadKind, type SavedFileRecord, savedFileKey, savedFilePath } from './serviceRecords';
 
 /** The list of finished files with their records, kept across runs. */

@@ -5,7 +5,7 @@ import {
   optionalText,
   requestHeaders,
   textField,
-} from '../nativeArgs';
+} from '../host/nativeArgs';
 
 /** Index of a download's type on the channel. */
 export const DownloadKind = { video: 0, audio: 1 } as const;

@@ -3,7 +3,7 @@ import { errorText } from '../../platform/errorText';
 import type { FileSystem } from '../../platform/fileSystem';
 import { NativeEvent } from '../../platform/NativeMethods';
 import type { CheckedFiles } from '../files/fileChecks';
-import { isWebAddress } from '../nativeArgs';
+import { isWebAddress } from '../host/nativeArgs';
 import { activeMusicJson, mediaMillis, type PlayRecord, seekSeconds, statusJson } from './playerStatus';
 
 /** The parts of an audio element the player uses. */

@@ -1,6 +1,6 @@
 import { NativeEvent, NativeMethod } from '../../platform/NativeMethods';
-import { NativeHost, textArgs } from '../NativeHost';
-import { wholeNumber } from '../nativeArgs';
+import { NativeHost, textArgs } from '../host/NativeHost';
+import { wholeNumber } from '../host/nativeArgs';
 import type { MusicPlayer } from './MusicPlayer';
 import type { PictureInPicture } from './PictureInPicture';
 import { parsePlayRecord } from './playerStatus';

@@ -5,7 +5,7 @@ import {
   optionalText,
   requestHeaders,
   textField,
-} from '../nativeArgs';
+} from '../host/nativeArgs';
 
 /** The "EXO_PLAYER_PLAY_MUSIC" record as the player uses it. */
 export interface PlayRecord {

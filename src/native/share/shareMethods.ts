@@ -1,5 +1,5 @@
 import { NativeMethod } from '../../platform/NativeMethods';
-import { NativeHost, textArgs } from '../NativeHost';
+import { NativeHost, textArgs } from '../host/NativeHost';
 import { type NativeSharing, shareTarget } from './NativeSharing';
 
 export function installShareMethods(sharing: NativeSharing): void {

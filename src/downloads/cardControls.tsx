@@ -9,8 +9,8 @@ import type { BuildContext } from '../core/AppNavigator';
 import { ScreenScale } from '../core/ScreenScale';
 import { SvgImage } from '../core/SvgImage';
 import { tr } from '../core/Translator';
-import { DownloadType } from '../downloads/downloadRecords';
 import styles from './cardControls.module.css';
+import { DownloadType } from './downloadRecords';
 
 /*
  * The control views of the list cards (the result card and the player page's

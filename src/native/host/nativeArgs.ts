@@ -1,6 +1,6 @@
-import { PlatformException } from '../platform/channelTransport';
+import { PlatformException } from '../../platform/channelTransport';
 
-export { isWebAddress } from '../platform/webAddress';
+export { isWebAddress } from '../../platform/webAddress';
 
 /** The error answer for arguments the native side cannot use. */
 export function badArguments(message: string): PlatformException {

@@ -1,5 +1,5 @@
-import { browserNativeEnd, type MethodCall, PlatformException } from '../platform/channelTransport';
-import { nativeEventChannelName, toNativeChannelName } from '../platform/settings';
+import { browserNativeEnd, type MethodCall, PlatformException } from '../../platform/channelTransport';
+import { nativeEventChannelName, toNativeChannelName } from '../../platform/settings';
 
 export type NativeMethodHandler = (args: unknown, call: MethodCall) => Promise<unknown> | unknown;
 
