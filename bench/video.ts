@@ -59,15 +59,6 @@ export async function prepare(page: Page): Promise<void> {
     const savedPath = AppUtils.findDownloadedFile(video, saved)?.saveFilePath ?? '';
     const controller = m.video.videoPlaybackController;
 
-    /**
-     * When the element's first frame went to the screen. The frame's own presentation time, not the time
-     * its callback ran: callbacks run at the page's next animation frame, so a 16.7 ms frame (and any
-     * script in the way) would decide the figure.
-     */
-    const firstFrame = (element: HTMLVideoElement) =>
-      new Promise<number>((resolve) =>
-        element.requestVideoFrameCallback((_, frame) => resolve(frame.presentationTime)),
-      );
     /** Lets the page go quiet: the redraws and timers a run leaves fall outside the next run. */
     const settled = () =>
       new Promise<void>((resolve) =>
@@ -76,7 +67,8 @@ export async function prepare(page: Page): Promise<void> {
 
     /**
      * When an element first shows a picture on screen. Its frame callback tells when a new frame went to
-     * the screen, but an element that already holds its first frame when it goes on screen (the saved
+     * the screen, by the frame's own presentation time (the callback itself runs at the page's next
+     * animation frame, so a 16.7 ms frame and any script in the way would decide the figure); but an element that already holds its first frame when it goes on screen (the saved
      * video loads it while parked, the stream may while no view shows it) is painted with the page's
      * next frame and brings no callback for that picture. So the picture is also taken to be on screen
      * at the frame after the one that found the element in a shown box with a frame to show; the earlier
