@@ -33,6 +33,22 @@ async function openAppWith(page: Page, init: () => void): Promise<string[]> {
   return errors;
 }
 
+/** Opens the app with `window.open` recording the addresses it is given instead of opening them. */
+async function openAppRecordingOpens(
+  page: Page,
+): Promise<{ errors: string[]; opened: () => Promise<string[]> }> {
+  const errors = await openAppWith(page, () => {
+    const opened: string[] = [];
+    Object.assign(window, { __opened: opened });
+    window.open = (url) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+  const opened = () => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+  return { errors, opened };
+}
+
 async function openHome(page: Page): Promise<void> {
   await expect(page.getByTestId('home-search-bar')).toBeVisible();
   await expect(page.getByTestId('result-card').first()).toBeVisible();
@@ -204,16 +220,8 @@ test.describe('alert list', () => {
 
   test('shows the dialog first, then opens the mail address', async ({ page, backend }) => {
     void backend;
-    const errors = await openAppWith(page, () => {
-      const opened: string[] = [];
-      Object.assign(window, { __opened: opened });
-      window.open = (url) => {
-        opened.push(String(url));
-        return null;
-      };
-    });
+    const { errors, opened } = await openAppRecordingOpens(page);
     await openHome(page);
-    const opened = () => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
     await page.getByTestId('alert-strip').first().getByText('Bize yazın').click();
     const dialog = page.getByTestId('notice-dialog');
     await expect(dialog).toContainText('Önerin mi var?');
@@ -295,17 +303,9 @@ test.describe('alert kinds', () => {
     backend,
   }) => {
     void backend;
-    const errors = await openAppWith(page, () => {
-      const opened: string[] = [];
-      Object.assign(window, { __opened: opened });
-      window.open = (url) => {
-        opened.push(String(url));
-        return null;
-      };
-    });
+    const { errors, opened } = await openAppRecordingOpens(page);
     await openHome(page);
     await recordNativeCalls(page, ['OPEN_INTENT']);
-    const opened = () => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
     const tap = (title: string) => page.getByTestId('alert-strip').getByText(title, { exact: true }).click();
 
     // The unknown kind does nothing; the intent that follows shows that its tap was over.
