@@ -5,6 +5,18 @@ export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
+/** A plain page of the local backend: its title (escaped here) and its body's markup, already safe. */
+export function plainPage(lang: string, title: string, body: string): string {
+  return `<!doctype html>
+<html lang="${lang}">
+<head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><link rel="icon" href="data:,">
+<title>${escapeHtml(title)}</title></head>
+<body style="font-family:sans-serif;margin:24px">
+${body}
+</body>
+</html>`;
+}
+
 /** The local pages that the built-in alerts and promotions link to, by name, with their headings. */
 const pageTitles: Record<string, string> = {
   duyurular: 'Duyurular',
@@ -20,15 +32,12 @@ export function addLocalPages(router: Router): void {
     sendText(
       response,
       200,
-      `<!doctype html>
-<html lang="tr">
-<head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><link rel="icon" href="data:,">
-<title>${escapeHtml(title)}</title></head>
-<body style="font-family:sans-serif;margin:24px">
-<h1 data-testid="local-page-title">${escapeHtml(title)}</h1>
-<p>A page of the local backend, standing in for the page this link opens.</p>
-</body>
-</html>`,
+      plainPage(
+        'tr',
+        title,
+        `<h1 data-testid="local-page-title">${escapeHtml(title)}</h1>
+<p>A page of the local backend, standing in for the page this link opens.</p>`,
+      ),
       'text/html',
     );
   });

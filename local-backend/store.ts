@@ -1,5 +1,5 @@
 import { type Router, sendText } from './http';
-import { escapeHtml } from './pages';
+import { escapeHtml, plainPage } from './pages';
 
 /**
  * A plain page standing in for the store's app-details page
@@ -20,16 +20,13 @@ export function addStoreRoutes(router: Router): void {
     sendText(
       response,
       200,
-      `<!doctype html>
-<html lang="en">
-<head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><link rel="icon" href="data:,">
-<title>Store: ${safeId}</title></head>
-<body style="font-family:sans-serif;margin:24px">
-<h1 data-testid="store-app-id">${safeId}</h1>
+      plainPage(
+        'en',
+        `Store: ${id}`,
+        `<h1 data-testid="store-app-id">${safeId}</h1>
 <p>The local stand-in for the store's page of this app.</p>
-${form}
-</body>
-</html>`,
+${form}`,
+      ),
       'text/html',
     );
   });
