@@ -15,11 +15,11 @@ import { AppUtils } from '../downloads/AppUtils';
 import { downloadManager } from '../downloads/DownloadManager';
 import { DownloadTask, DownloadType } from '../downloads/downloadRecords';
 import { debugPrint } from '../platform/debugPrint';
+import { isCurrentMusic } from '../playback/currentItem';
 import { musicPlayerController } from '../playback/MusicPlayerController';
 import { NowPlaying } from '../playback/NowPlaying';
 import styles from './FixedPlaylistTile.module.css';
 import { fixedTileState, type TileStatusLine } from './fixedTileState';
-import { SearchResultCard } from './SearchResultCard';
 
 export interface FixedPlaylistTileProps {
   /** The row's position from 0. */
@@ -80,7 +80,7 @@ export function FixedPlaylistTile({ index, item }: FixedPlaylistTileProps) {
   const h = (p: number) => ScreenScale.heightPercent(context, p);
   const task = AppUtils.findActiveDownload(DownloadType.audio, item);
   const file = AppUtils.findDownloadedFile(DownloadType.audio, item);
-  const state = fixedTileState(task, file, SearchResultCard.isCurrentMusic(item) ? music : null);
+  const state = fixedTileState(task, file, isCurrentMusic(item) ? music : null);
   const played = state.bar.playedPerMille;
 
   return (

@@ -5,6 +5,7 @@ import { resetGlobalsForTests } from '../core/lazyGlobal';
 import { downloadedFilesController } from '../downloads/DownloadedFilesController';
 import { DownloadManager, downloadManager } from '../downloads/DownloadManager';
 import { DownloadedFile, DownloadStatus, DownloadTask, DownloadType } from '../downloads/downloadRecords';
+import { audioControl, streamOrShareControl, videoControl } from '../downloads/itemDownloads';
 import { fakeNativeSide, settle, testItem } from '../testing/testNativeSide';
 import { SearchResultCard } from './SearchResultCard';
 
@@ -47,7 +48,7 @@ describe('SearchResultCard controls', () => {
     ['a cancelled task', task(cancel), null, false, { kind: 'download' }],
     ['a downloaded task', task(downloaded), null, false, { kind: 'download' }],
   ])('MP3 with %s', (_, queued, saved, current, expected) => {
-    expect(SearchResultCard.audioControl(queued, saved, current)).toEqual(expected);
+    expect(audioControl(queued, saved, current)).toEqual(expected);
   });
 
   it.each([
@@ -64,7 +65,7 @@ describe('SearchResultCard controls', () => {
     ],
     ['a started task', task(started), null, { kind: 'download' }],
   ])('MP4 with %s', (_, queued, saved, expected) => {
-    expect(SearchResultCard.videoControl(queued, saved)).toEqual(expected);
+    expect(videoControl(queued, saved)).toEqual(expected);
   });
 
   it.each([
@@ -73,7 +74,7 @@ describe('SearchResultCard controls', () => {
     [false, true, 'stop'],
     [false, false, 'stream'],
   ])('third control with a file %s and current music %s: %s', (hasFile, current, kind) => {
-    expect(SearchResultCard.streamOrShareControl(hasFile, current)).toEqual({ kind });
+    expect(streamOrShareControl(hasFile, current)).toEqual({ kind });
   });
 });
 

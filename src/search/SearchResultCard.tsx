@@ -137,21 +137,15 @@ SearchResultCard.viewState = (item: VideoItem): string => {
   const videoFile = AppUtils.findDownloadedFile(DownloadType.video, item);
   const currentMusic = SearchResultCard.isCurrentMusic(item);
   const view: CardView = [
-    SearchResultCard.audioControl(
-      AppUtils.findActiveDownload(DownloadType.audio, item),
-      audioFile,
-      currentMusic,
-    ),
-    SearchResultCard.videoControl(AppUtils.findActiveDownload(DownloadType.video, item), videoFile),
-    SearchResultCard.streamOrShareControl(audioFile !== null || videoFile !== null, currentMusic),
+    audioControl(AppUtils.findActiveDownload(DownloadType.audio, item), audioFile, currentMusic),
+    videoControl(AppUtils.findActiveDownload(DownloadType.video, item), videoFile),
+    streamOrShareControl(audioFile !== null || videoFile !== null, currentMusic),
     currentMusic || SearchResultCard.isPlayingVideo(item),
   ];
   return JSON.stringify(view);
 };
 
-SearchResultCard.audioControl = audioControl;
-SearchResultCard.videoControl = videoControl;
-SearchResultCard.streamOrShareControl = streamOrShareControl;
+// What the card asks of the players, on the card so that its tests can stand in for a playing item.
 SearchResultCard.isCurrentMusic = isCurrentMusic;
 SearchResultCard.isPlayingVideo = isPlayingVideo;
 
