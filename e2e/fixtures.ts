@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 
 export interface Backend {
   readonly url: string;
@@ -176,3 +176,19 @@ export const nativeCalls = (page: Page) =>
   page.evaluate(() => (window as unknown as { __nativeCalls: Array<[string, string[]]> }).__nativeCalls);
 
 export { expect };
+
+/** Waits until no animation runs on the panel or around it (the sheet's slide in, its spring back). */
+export async function settled(panel: Locator): Promise<void> {
+  await expect
+    .poll(() =>
+      panel.evaluate((element) =>
+        document.getAnimations().every((animation) => {
+          const target = (animation.effect as KeyframeEffect | null)?.target;
+          return (
+            !(target instanceof Element && target.contains(element)) || animation.playState === 'finished'
+          );
+        }),
+      ),
+    )
+    .toBe(true);
+}

@@ -1,5 +1,5 @@
 import type { CDPSession, Locator, Page } from '@playwright/test';
-import { expect, grantStorage, openFromDrawer, screenshot, submitSearch, test } from './fixtures';
+import { expect, grantStorage, openFromDrawer, screenshot, settled, submitSearch, test } from './fixtures';
 
 /*
  * The bottom sheets dragged as a phone drags them: touch events go in
@@ -56,22 +56,6 @@ const flick = { step: 40, ms: 16 };
 /** How far the panel stands below its resting place. */
 const offsetOf = (panel: Locator) =>
   panel.evaluate((element) => new DOMMatrix(getComputedStyle(element).transform).m42);
-
-/** Waits until no animation runs on the panel or around it (the sheet's slide in, its spring back). */
-async function settled(panel: Locator): Promise<void> {
-  await expect
-    .poll(() =>
-      panel.evaluate((element) =>
-        document.getAnimations().every((animation) => {
-          const target = (animation.effect as KeyframeEffect | null)?.target;
-          return (
-            !(target instanceof Element && target.contains(element)) || animation.playState === 'finished'
-          );
-        }),
-      ),
-    )
-    .toBe(true);
-}
 
 /** Puts a finger on the panel, `below` pixels under its top edge, once it has come to rest. */
 async function touchPanel(page: Page, panel: Locator, below = 60): Promise<Finger> {

@@ -5,6 +5,7 @@ import {
   nativePlayer,
   screenshot,
   searchField,
+  settled,
   submitSearch,
   test,
   videoElement,
@@ -86,6 +87,8 @@ test('the report sheet starts on the first reason each time and closes alone', a
   const sheet = app.getByTestId('report-sheet');
   const reason = (value: string) => sheet.getByTestId(`report-reason-${value}`).locator('input');
   await expect(reason('videoDoesntWork')).toBeChecked();
+  // Measured once the sheet has slid in, so that both boxes are read where it rests.
+  await settled(sheet);
   // The duration sits 5 px from the lower right corner of the thumbnail block, 35 % w by 15 % h.
   const block = await sheet.getByTestId('duration-thumbnail').boundingBox();
   const badge = await sheet.getByTestId('duration-badge').boundingBox();
